@@ -181,4 +181,14 @@ describe('quotes', () => {
     const texts = quotes.map((q) => q.quote)
     expect(texts.filter((t, i) => texts.indexOf(t) !== i)).toEqual([])
   })
+
+  // A tag's page lists its famous lines and its poems; with fewer than two of either it looks empty.
+  test('every tag has at least two lines and two poems', () => {
+    const thin = [...tagNames].filter(
+      (tag) =>
+        quotes.filter((q) => q.tags.includes(tag)).length < 2 ||
+        poems.filter(({ poem }) => poem.tags.includes(tag)).length < 2,
+    )
+    expect(thin).toEqual([])
+  })
 })
