@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material'
 import { Component, type ErrorInfo, type ReactNode } from 'react'
+import { Page } from '../ui/Page.tsx'
 import { reportFrameworkError } from './errorHooks.ts'
 
 type Props = { children: ReactNode; onBack?: () => void }
@@ -19,17 +20,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          bgcolor: 'background.default',
-        }}
-      >
+      <Page sx={{ alignItems: 'center', justifyContent: 'center', gap: 2 }}>
         <Typography color="text.secondary">页面出错了</Typography>
         <Box sx={{ display: 'flex', gap: 2 }}>
           {this.props.onBack && <Button onClick={this.props.onBack}>返回</Button>}
@@ -37,7 +28,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
             重试
           </Button>
         </Box>
-      </Box>
+      </Page>
     )
   }
 }

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material'
 import { useEffect } from 'react'
 import { getLogger } from '../net/log.ts'
 import { preferences } from '../store/preferences.ts'
+import { Page } from '../ui/Page.tsx'
 import { useNavigator } from './navigator/Navigator.tsx'
 import { NAME_FONT } from './theme.ts'
 
@@ -27,17 +28,7 @@ export function StartScreen() {
   }, [nav])
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        bgcolor: 'background.default',
-      }}
-    >
+    <Page sx={{ alignItems: 'center', justifyContent: 'center', gap: 4 }}>
       <LogoCircle src="assets/images/velmora_512x512.png" size={220} />
       <Typography
         component="h1"
@@ -45,7 +36,7 @@ export function StartScreen() {
       >
         墨川笺
       </Typography>
-    </Box>
+    </Page>
   )
 }
 

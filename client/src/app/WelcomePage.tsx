@@ -3,6 +3,7 @@ import type { ReactNode } from 'react'
 import { getLogger } from '../net/log.ts'
 import { appExit } from '../platform/appExit.ts'
 import { preferences } from '../store/preferences.ts'
+import { Page } from '../ui/Page.tsx'
 import { useNavigator } from './navigator/Navigator.tsx'
 import { LogoCircle } from './StartScreen.tsx'
 import { NAME_FONT, SEA_GREEN } from './theme.ts'
@@ -25,19 +26,8 @@ export function WelcomePage() {
     nav.push({ name: 'legalText', props: { which } }, { transition: 'rise' })
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        px: 4,
-        pb: 4,
-        bgcolor: 'background.default',
-        // a short screen scrolls rather than cutting the buttons off
-        overflowY: 'auto',
-      }}
-    >
+    // a short screen scrolls rather than cutting the buttons off
+    <Page sx={{ alignItems: 'center', px: 4, pb: 4, overflowY: 'auto' }}>
       <Box sx={{ flex: 1, minHeight: 24 }} />
       <Box sx={{ flexShrink: 0 }}>
         <LogoCircle src="assets/images/velmora_192x192.png" size={120} />
@@ -78,7 +68,7 @@ export function WelcomePage() {
           同意
         </Button>
       </Box>
-    </Box>
+    </Page>
   )
 }
 
