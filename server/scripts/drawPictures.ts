@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { drawGamePictures } from './pictures/games.ts'
 import {
   fallbackPath,
-  GROUP_FOLDERS,
   groupTilePath,
+  TAG_GROUPS,
   type TagRow,
   tagTilePath,
   tileSize,
@@ -37,7 +37,7 @@ function listFiles(dir: string): string[] {
 function main(): void {
   const tags = JSON.parse(readFileSync(tagsFile, 'utf8')) as TagRow[]
   const drawn = new Set<string>()
-  for (const group of Object.keys(GROUP_FOLDERS)) {
+  for (const group of TAG_GROUPS) {
     const tile = groupTilePath(group)
     drawTile({ group, label: GROUP_EMBLEMS[group], key: tile, size: 256 }, join(imagesRoot, tile))
     const fallback = fallbackPath(group)

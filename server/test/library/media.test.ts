@@ -3,8 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import {
   fallbackPath,
-  GROUP_FOLDERS,
   groupTilePath,
+  TAG_GROUPS,
   type TagRow,
   tagTilePath,
   tileSize,
@@ -90,7 +90,7 @@ describe('pictures', () => {
   it('has a tile of the right size for every tag, group and fallback', () => {
     const wanted: [string, number][] = [
       ...tags.map((t): [string, number] => [tagTilePath(t), tileSize(t)]),
-      ...Object.keys(GROUP_FOLDERS).flatMap((g): [string, number][] => [
+      ...TAG_GROUPS.flatMap((g): [string, number][] => [
         [groupTilePath(g), 256],
         [fallbackPath(g), 256],
       ]),
