@@ -25,6 +25,8 @@ import { searchRoutes } from './routes/search.ts'
 import { testRoutes } from './routes/testSupport.ts'
 import { versionRoutes } from './routes/versions.ts'
 
+const ANONYMOUS = { kind: 'anonymous' } as const
+
 export type AppDeps = {
   config: Config
   db: Db
@@ -54,13 +56,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   registerErrorReplies(app)
 
   app.decorateRequest('caller', null as never)
-  app.addHook('onRequest', async (request, reply) => {
-    request.caller = { kind: 'anonymous' }
-    if (!request.url.startsWith('/api/')) return
-    request.caller = await identify(db, request, ctx.now())
-    if (request.caller.kind === 'refused') {
-      return reply.code(request.routeOptions.config.refusedStatus ?? 200).send(tokenRefused())
-    }
+  // A callback hook: most requests carry no token and go on without waiting for a promise.
+  app.addHook('onRequest', (request, reply, done) => {
+    request.caller = ANONYMOUS
+    if (request.headers.authorization === undefined || !request.url.startsWith('/api/')) return done()
+    identify(db, request, ctx.now()).then((caller) => {
+      request.caller = caller
+      if (caller.kind !== 'refused') return done()
+      reply.code(request.routeOptions.config.refusedStatus ?? 200).send(tokenRefused())
+    }, done)
   })
 
   for (const routes of [

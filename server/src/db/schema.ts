@@ -75,6 +75,8 @@ export type ReleaseTable = {
   popup_message: string
   popup_freq: number
   version_path: string
+  /** SHA-256 of the package, 64 lowercase hex digits, when the release names one. */
+  sha256: string | null
 }
 
 export type AccountTable = {
@@ -130,6 +132,12 @@ export type FeedbackTable = {
 
 export type SettingTable = { key: string; value: string }
 
+/** One row, moved on by every change to poems, poem_tags or songs (triggers do it). */
+export type LibraryVersionTable = { id: number; version: number }
+
+/** PostgreSQL only: each one- and two-character piece of a poem's title, author and body. */
+export type PoemGramTable = { gram: string; trending: number; poem_id: number }
+
 export type Schema = {
   poems: PoemTable
   poem_tags: PoemTagTable
@@ -150,4 +158,6 @@ export type Schema = {
   game_records: GameRecordTable
   feedback: FeedbackTable
   settings: SettingTable
+  library_version: LibraryVersionTable
+  poem_grams: PoemGramTable
 }

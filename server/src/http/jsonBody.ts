@@ -12,7 +12,8 @@ export function registerJsonBody(app: FastifyInstance): void {
     if (text.trim() === '') return done(null, {})
     parseJson(request, text, done)
   })
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined && request.method === 'POST') request.body = {}
+    done()
   })
 }

@@ -70,18 +70,3 @@ export async function poemsById(db: Db, ids: readonly number[]) {
     return row ? [poemJson(row)] : []
   })
 }
-
-/** A poem's songs, in their order, with paths relative to the server. */
-const songsQuery = reusable((db) =>
-  db
-    .selectFrom('songs')
-    .select(['title', 'song_path', 'lyric_path'])
-    .where('poem_id', '=', 0)
-    .orderBy('position')
-    .orderBy('id'),
-)
-
-export async function songsOf(db: Db, poemId: number) {
-  const rows = await songsQuery(db, poemId)
-  return rows.map((s) => ({ title: s.title, song_url: s.song_path, lyric_url: s.lyric_path }))
-}

@@ -5,9 +5,12 @@ import { reusable } from '../db/reusable.ts'
 import { accountJson } from '../games/records.ts'
 import { pageWindow, type RouteContext } from '../http/context.ts'
 import { fail, noMoreRows, ok, refused } from '../http/envelope.ts'
-import { POEM_COLUMNS, poemById, poemJson, songsOf } from '../http/records.ts'
+import { POEM_COLUMNS, type PoemRow, poemById, poemJson } from '../http/records.ts'
 import { Body, EmptyBody, PageNo, PageSize, PoemId, ShortText } from '../http/schemas.ts'
+import { type LibrarySnapshot, libraryCache, libraryVersion } from '../poems/libraryCache.ts'
 import { pickAny, pickNear } from '../poems/pick.ts'
+
+const JSON_TYPE = 'application/json; charset=utf-8'
 
 const Trending = Type.Number({ minimum: -1000, maximum: 1000 })
 // The feed's list mode: the most familiar poems first.
@@ -36,23 +39,33 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
     },
     async (request) => {
       const { trendingFixedType = 0, poetry } = request.body
-      let poem: Awaited<ReturnType<typeof pickAny>>
-      if (trendingFixedType === 1 && poetry?.id !== undefined) {
-        const level =
-          poetry.trending ??
-          (await db.selectFrom('poems').select('trending').where('id', '=', poetry.id).executeTakeFirst())
-            ?.trending
-        poem = level === undefined ? await pickAny(db) : await pickNear(db, level, poetry.id)
-        // The only poem of the library is the given one.
-        poem ??= await poemById(db, poetry.id)
-      } else if (poetry?.trending !== undefined) {
-        poem = await pickNear(db, poetry.trending)
-      } else {
-        poem = await pickAny(db)
+      const cache = libraryCache(db)
+      const pick = async (snapshot: LibrarySnapshot): Promise<PoemRow | undefined> => {
+        if (trendingFixedType === 1 && poetry?.id !== undefined) {
+          const level =
+            poetry.trending ??
+            (await db.selectFrom('poems').select('trending').where('id', '=', poetry.id).executeTakeFirst())
+              ?.trending
+          const other =
+            level === undefined ? undefined : await pickNear(db, snapshot.levels, level, poetry.id)
+          // The only poem of the library is the given one.
+          return other ?? (level === undefined ? await pickAny(db) : await poemById(db, poetry.id))
+        }
+        if (poetry?.trending !== undefined) return pickNear(db, snapshot.levels, poetry.trending)
+        return pickAny(db)
+      }
+      // The levels and songs held may be stale: the picked row tells the version it was read at.
+      let snapshot = await cache.held()
+      let poem = await pick(snapshot)
+      const version =
+        poem && 'library_version' in poem ? Number(poem.library_version) : await libraryVersion(db)
+      if (version !== snapshot.version) {
+        snapshot = await cache.of(version)
+        poem = await pick(snapshot)
       }
       if (!poem) return refused('暂无诗词')
       const account = request.caller.kind === 'account' ? await accountJson(db, request.caller.account) : null
-      return ok({ poetry: poemJson(poem), account, urls: await songsOf(db, Number(poem.id)) })
+      return ok({ poetry: poemJson(poem), account, urls: snapshot.songs.get(Number(poem.id)) ?? [] })
     },
   )
 
@@ -84,35 +97,47 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
         return reply.code(400).send(fail(Code.badRequest, '请求参数错误: pageNo and pageSize are required'))
       }
       const { limit, offset } = pageWindow(pageNo, pageSize)
-      if (
-        poetry.tags === undefined &&
-        poetry.authorName === undefined &&
-        poetry.authorDynasty === undefined
-      ) {
-        const rows = await recommended(db, limit, offset)
-        return rows.length === 0 ? noMoreRows() : ok(rows.map(poemJson))
-      }
-      let query = db.selectFrom('poems').select(POEM_COLUMNS)
-      if (poetry.tags !== undefined) {
-        query = query
-          .innerJoin('poem_tags', 'poem_tags.poem_id', 'poems.id')
-          .where('poem_tags.tag', '=', poetry.tags)
-      }
-      if (poetry.authorName !== undefined) query = query.where('poems.author_name', '=', poetry.authorName)
-      if (poetry.authorDynasty !== undefined)
-        query = query.where('poems.author_dynasty', '=', poetry.authorDynasty)
-      const rows = await query
-        .orderBy('poems.trending', 'desc')
-        .orderBy('poems.id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
-      return rows.length === 0 ? noMoreRows() : ok(rows.map(poemJson))
+      const cache = libraryCache(db)
+      const snapshot = await cache.current()
+      const key = JSON.stringify([poetry.tags, poetry.authorName, poetry.authorDynasty, limit, offset])
+      const kept = snapshot.replies.get(key)
+      if (kept !== undefined) return reply.type(JSON_TYPE).send(kept)
+      const rows = await listPage(poetry, limit, offset)
+      const body = JSON.stringify(rows.length === 0 ? noMoreRows() : ok(rows.map(poemJson)))
+      cache.keep(snapshot, key, body)
+      return reply.type(JSON_TYPE).send(body)
     },
   )
 
+  /** A page of the recommended list, a tag's poems or an author's, most familiar first. */
+  async function listPage(
+    poetry: { tags?: string; authorName?: string; authorDynasty?: string },
+    limit: number,
+    offset: number,
+  ) {
+    if (poetry.tags === undefined && poetry.authorName === undefined && poetry.authorDynasty === undefined) {
+      return recommended(db, limit, offset)
+    }
+    let query = db.selectFrom('poems').select(POEM_COLUMNS)
+    if (poetry.tags !== undefined) {
+      query = query
+        .innerJoin('poem_tags', 'poem_tags.poem_id', 'poems.id')
+        .where('poem_tags.tag', '=', poetry.tags)
+    }
+    if (poetry.authorName !== undefined) query = query.where('poems.author_name', '=', poetry.authorName)
+    if (poetry.authorDynasty !== undefined)
+      query = query.where('poems.author_dynasty', '=', poetry.authorDynasty)
+    return query
+      .orderBy('poems.trending', 'desc')
+      .orderBy('poems.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute()
+  }
+
   app.post('/api/poems/urls/:id', { schema: { params: IdParam, body: EmptyBody } }, async (request) => {
-    return ok(await songsOf(db, Number(request.params.id)))
+    const snapshot = await libraryCache(db).current()
+    return ok(snapshot.songs.get(Number(request.params.id)) ?? [])
   })
 
   app.post('/api/poems/favorite/:id', { schema: { params: IdParam, body: EmptyBody } }, async (request) => {

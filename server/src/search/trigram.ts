@@ -1,8 +1,10 @@
 // Search on PostgreSQL: substring matches served by pg_trgm GIN indexes on title, author and body.
 //
-// A keyword of 3+ characters is found through its trigrams; one or two characters have none to
-// look up and are tested row by row in result order. As on SQLite, a short keyword of punctuation
-// alone finds nothing. Results come most familiar first, then by id.
+// A keyword of 3+ characters is found through its trigrams. One or two characters have none, so
+// poem_grams holds every one- and two-character piece of each poem's title, author and body
+// (lower case, no blanks) with the poem's familiarity, kept up to date by triggers: a short keyword
+// is one walk of its index in result order. As on SQLite, a short keyword of punctuation alone
+// finds nothing. Results come most familiar first, then by id.
 import { type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely'
 import type { Schema } from '../db/schema.ts'
 
@@ -17,17 +19,78 @@ export async function createTrigramIndexes(db: Kysely<Schema>): Promise<void> {
   await sql`CREATE INDEX poems_search_order ON poems (trending DESC, id)`.execute(db)
 }
 
+/** The gram table, the triggers that keep it in step with poems, and the grams of the poems already there. */
+export async function createShortGramTable(db: Kysely<Schema>): Promise<void> {
+  await sql`CREATE TABLE poem_grams (gram text NOT NULL, trending integer NOT NULL, poem_id integer NOT NULL)`.execute(
+    db,
+  )
+  await sql`CREATE FUNCTION poem_short_grams(name text, author text, body text) RETURNS SETOF text
+    LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+      SELECT DISTINCT substr(t, i, n)
+      FROM unnest(ARRAY[lower(name), lower(author), lower(body)]) AS t,
+        generate_series(1, length(t)) AS i, (VALUES (1), (2)) AS v(n)
+      WHERE i + n - 1 <= length(t) AND substr(t, i, n) !~ '[[:space:]]'
+    $$`.execute(db)
+  // A row whose text and familiarity are unchanged keeps its grams: the library loader rewrites
+  // every poem of the library on each load.
+  const same = (a: string, b: string) =>
+    `${a}.id = ${b}.id AND ${a}.name = ${b}.name AND ${a}.author_name = ${b}.author_name
+      AND ${a}.poem_body = ${b}.poem_body AND ${a}.trending = ${b}.trending`
+  await sql`CREATE FUNCTION poem_grams_added() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO poem_grams (gram, trending, poem_id)
+        SELECT g, n.trending, n.id FROM added n, poem_short_grams(n.name, n.author_name, n.poem_body) g;
+      RETURN NULL;
+    END $$`.execute(db)
+  await sql`CREATE FUNCTION poem_grams_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      DELETE FROM poem_grams p USING removed o, poem_short_grams(o.name, o.author_name, o.poem_body) g
+        WHERE p.gram = g AND p.trending = o.trending AND p.poem_id = o.id
+          AND NOT EXISTS (SELECT 1 FROM added n WHERE ${sql.raw(same('n', 'o'))});
+      INSERT INTO poem_grams (gram, trending, poem_id)
+        SELECT g, n.trending, n.id FROM added n, poem_short_grams(n.name, n.author_name, n.poem_body) g
+        WHERE NOT EXISTS (SELECT 1 FROM removed o WHERE ${sql.raw(same('n', 'o'))});
+      RETURN NULL;
+    END $$`.execute(db)
+  await sql`CREATE FUNCTION poem_grams_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      DELETE FROM poem_grams p USING removed o, poem_short_grams(o.name, o.author_name, o.poem_body) g
+        WHERE p.gram = g AND p.trending = o.trending AND p.poem_id = o.id;
+      RETURN NULL;
+    END $$`.execute(db)
+  await sql`CREATE FUNCTION poem_grams_emptied() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      TRUNCATE poem_grams;
+      RETURN NULL;
+    END $$`.execute(db)
+  await sql`CREATE TRIGGER poem_grams_insert AFTER INSERT ON poems REFERENCING NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION poem_grams_added()`.execute(db)
+  await sql`CREATE TRIGGER poem_grams_update AFTER UPDATE ON poems REFERENCING OLD TABLE AS removed NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION poem_grams_changed()`.execute(db)
+  await sql`CREATE TRIGGER poem_grams_delete AFTER DELETE ON poems REFERENCING OLD TABLE AS removed
+    FOR EACH STATEMENT EXECUTE FUNCTION poem_grams_removed()`.execute(db)
+  await sql`CREATE TRIGGER poem_grams_truncate AFTER TRUNCATE ON poems
+    FOR EACH STATEMENT EXECUTE FUNCTION poem_grams_emptied()`.execute(db)
+  await sql`INSERT INTO poem_grams (gram, trending, poem_id)
+    SELECT g, p.trending, p.id FROM poems p, poem_short_grams(p.name, p.author_name, p.poem_body) g`.execute(
+    db,
+  )
+  // Result order within a gram; deletes find their rows through it too.
+  await sql`CREATE INDEX poem_grams_order ON poem_grams (gram, trending DESC, poem_id)`.execute(db)
+}
+
 export async function createAuthorTrigramIndex(db: Kysely<Schema>): Promise<void> {
   await sql`CREATE INDEX authors_name_trgm ON authors USING gin (name gin_trgm_ops)`.execute(db)
   await sql`CREATE INDEX authors_search_order ON authors (trending DESC, id)`.execute(db)
 }
 
+const isShort = (keyword: string) => Array.from(keyword).length <= 2
+
 /**
  * A test that the column holds the keyword, or null when nothing can match. Case is ignored as on
  * SQLite; a keyword without cased letters (Chinese) skips the cost of folding. 3+ characters are
- * a LIKE that the trigram indexes serve; 1–2 characters have no trigram, and a GIN scan for them
- * would read the whole index, so they are a plain test the planner runs while it walks the rows in
- * result order, stopping once a page has matched.
+ * a LIKE that the trigram indexes serve; 1–2 characters have no trigram and are a plain test, for
+ * the authors, whose table is small (poems look short keywords up in poem_grams).
  */
 export function holds(keyword: string): ((column: string) => RawBuilder<SqlBool>) | null {
   const length = Array.from(keyword).length
@@ -49,6 +112,19 @@ export async function searchPoemIds(
   limit: number,
   offset: number,
 ): Promise<number[]> {
+  if (isShort(keyword)) {
+    if (!/[\p{L}\p{N}]/u.test(keyword)) return []
+    const rows = await db
+      .selectFrom('poem_grams')
+      .select('poem_id')
+      .where('gram', '=', keyword.toLowerCase())
+      .orderBy('trending', 'desc')
+      .orderBy('poem_id')
+      .limit(limit)
+      .offset(offset)
+      .execute()
+    return rows.map((r) => Number(r.poem_id))
+  }
   const test = holds(keyword)
   if (test === null) return []
   const rows = await db

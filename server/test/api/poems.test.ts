@@ -136,6 +136,54 @@ describe.each(DIALECTS)('poems on %s', (dialect) => {
   })
 })
 
+describe.each(DIALECTS)('the library held in memory on %s', (dialect) => {
+  it('answers a change made elsewhere in the database at the next request', async () => {
+    const t = await testApp({}, dialect)
+    const firstOfList = async () => {
+      const reply = await post(t, '/api/poems/conditions', { pageNo: 1, pageSize: 1 })
+      expect(reply.headers['content-type']).toBe('application/json; charset=utf-8')
+      return reply.json().data[0].id
+    }
+    const songsOf = async (id: number) => (await post(t, '/api/poems/urls/' + id)).json().data
+    const single = async (trending: number) =>
+      (await post(t, '/api/poems/singlepoem', { poetry: { trending }, trendingFixedType: 0 })).json().data
+
+    expect(await firstOfList()).toBe(1)
+    expect(await songsOf(1)).toHaveLength(2)
+    expect((await single(5)).poetry.id).toBe(4001)
+
+    // Another server (or the importer) changes poems and songs behind this one's back.
+    await t.db.updateTable('poems').set({ trending: 100, name: '静夜思（改）' }).where('id', '=', 3).execute()
+    await t.db.deleteFrom('songs').where('poem_id', '=', 1).execute()
+    await t.db
+      .insertInto('songs')
+      .values({
+        poem_id: 3,
+        title: '登鹳雀楼（吟唱）',
+        song_path: 'media/songs/a.mp3',
+        lyric_path: 'media/lyrics/a.lrc',
+        position: 0,
+      })
+      .execute()
+    await t.db
+      .insertInto('poems')
+      .values({
+        ...(await t.db.selectFrom('poems').selectAll().where('id', '=', 4001).executeTakeFirstOrThrow()),
+        id: 9001,
+        trending: 5,
+      })
+      .execute()
+
+    expect(await firstOfList()).toBe(3)
+    expect(await songsOf(1)).toEqual([])
+    const picked = await single(100)
+    expect(picked.poetry).toMatchObject({ id: 3, name: '静夜思（改）' })
+    expect(picked.urls.map((s: { title: string }) => s.title)).toEqual(['登鹳雀楼（吟唱）'])
+    expect((await single(5)).poetry.id).toBe(9001) // the only poem of a level that was empty
+    await t.close()
+  })
+})
+
 describe.each(DIALECTS)('favourites on %s', (dialect) => {
   let t: TestApp
   let token: string

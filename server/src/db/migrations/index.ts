@@ -5,6 +5,8 @@ import { search } from './002_search.ts'
 import { poemShuffle } from './003_poem_shuffle.ts'
 import { authorOrder } from './004_author_order.ts'
 import { authorSearch } from './005_author_search.ts'
+import { releaseDigest } from './006_release_digest.ts'
+import { libraryVersion } from './007_library_version.ts'
 
 /** Every migration in order; a name, once released, never changes. */
 export function migrations(dialect: Dialect): MigrationProvider {
@@ -14,6 +16,8 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '003_poem_shuffle': poemShuffle(),
     '004_author_order': authorOrder(),
     '005_author_search': authorSearch(dialect),
+    '006_release_digest': releaseDigest(),
+    '007_library_version': libraryVersion(dialect),
   }
   return { getMigrations: async () => all }
 }
