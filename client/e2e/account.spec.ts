@@ -101,3 +101,29 @@ test('a reader cancels the account, and the server no longer accepts the old tok
   await back(page)
   await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible()
 })
+
+test('the shared link opens the download page, which leads to the web app', async ({ page, server }) => {
+  // the browser's share sheet, recording what it was given
+  await page.addInitScript(() => {
+    const shared: ShareData[] = []
+    Object.assign(window, { shared })
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) })
+  })
+  await openApp(page)
+  await openDrawer(page)
+  await page.getByRole('button', { name: '设置' }).click()
+  await page.getByRole('button', { name: '分享' }).click()
+  await page.getByRole('button', { name: '微信' }).click()
+  const [card] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)
+  expect(card).toMatchObject({ title: '墨川笺', text: '赏诗词 · 玩游戏 · 听音乐' })
+  expect(card.url).toBe(`${server.url}/mobileInstaller/html/download.html`)
+
+  await page.goto(card.url ?? '')
+  await expect(page.getByRole('heading', { name: '墨川笺' })).toBeVisible()
+  await expect(page.getByText('赏诗词 · 玩游戏 · 听音乐')).toBeVisible()
+  // the bundled library publishes no package
+  await expect(page.getByText('暂无安卓安装包，请使用网页版。')).toBeVisible()
+  await expect(page.getByRole('link', { name: /下载安卓安装包/ })).toBeHidden()
+  await page.getByRole('link', { name: '打开网页版' }).click()
+  await expect(page.getByRole('button', { name: '菜单' })).toBeVisible()
+})

@@ -31,3 +31,15 @@ test('a newer release on the server is downloaded at start and offered about 2 s
   expect((await download).suggestedFilename()).toBe('velmora-release-1.3.1.apk')
   await expect(offer).toHaveCount(0)
 })
+
+test("the download page links the newer release's package", async ({ page, request }) => {
+  await page.goto(`${server.url}/mobileInstaller/html/download.html`)
+  const link = page.getByRole('link', { name: '下载安卓安装包 1.3.1' })
+  await expect(link).toBeVisible()
+  await expect(page.getByText('新增词谱与更多名篇')).toBeVisible()
+  const href = (await link.getAttribute('href')) ?? ''
+  expect(href).toBe(`${server.url}/media/packages/velmora-release-1.3.1.apk`)
+  const apk = await request.get(href)
+  expect(apk.status()).toBe(200)
+  expect((await apk.body()).length).toBe(PACKAGE_BYTES)
+})
