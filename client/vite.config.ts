@@ -30,7 +30,10 @@ export default defineConfig({
     fontFamilies(),
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // a new build waits until the reader accepts the reload, so the running build keeps its chunks
+      registerType: 'prompt',
+      // the app registers the worker itself (update/webAppUpdate.ts), not in the Android app
+      injectRegister: false,
       includeAssets: [
         'assets/images/velmora_192x192.png',
         'assets/images/velmora_512x512.png',
@@ -53,7 +56,9 @@ export default defineConfig({
       workbox: {
         // hundreds of font subsets: fetched when a page needs them, then kept
         globPatterns: ['**/*.{js,css,html,txt}', 'assets/images/velmora_*.png'],
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/test\//],
+        // the download page is for visitors without the app: always from the server, never the app shell
+        globIgnores: ['mobileInstaller/**'],
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/test\//, /^\/mobileInstaller\//],
         runtimeCaching: [
           { urlPattern: /\.(woff2|woff)$/, handler: 'CacheFirst', options: { cacheName: 'fonts' } },
           {

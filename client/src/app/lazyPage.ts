@@ -1,34 +1,73 @@
-import { type ComponentType, createElement, use } from 'react'
+import { type ComponentType, createElement, use, useReducer } from 'react'
+import { getLogger } from '../net/log.ts'
+import { ChunkLoadFailed } from '../update/ChunkLoadFailed.tsx'
 
 // biome-ignore lint/suspicious/noExplicitAny: each page declares its own props
 type AnyPage = ComponentType<any>
 
 export type LazyPage = AnyPage & { preload: () => Promise<void> }
 
+type Outcome = { page: AnyPage } | { error: unknown }
+
+const log = getLogger('LazyPage')
+
 const everyLazyPage = new Set<LazyPage>()
 
-/** Fetches the code of every lazy page, so later pages open without waiting. */
-export function preloadLazyPages(): Promise<void> {
-  return Promise.all([...everyLazyPage].map((page) => page.preload())).then(() => undefined)
+/**
+ * Fetches the code of every lazy page, so later pages open without waiting. A page whose code
+ * does not arrive is fetched again when it is opened.
+ */
+export async function preloadLazyPages(): Promise<void> {
+  const outcomes = await Promise.allSettled([...everyLazyPage].map((page) => page.preload()))
+  const failed = outcomes.filter((o) => o.status === 'rejected').length
+  if (failed > 0) log.warning(`${failed} 个页面的代码预加载失败`)
 }
 
 /**
  * A page whose code arrives in its own chunk. It suspends until the chunk is in; once loaded it
- * draws at once, so a page opened after `preload` never shows a spinner.
+ * draws at once, so a page opened after `preload` never shows a spinner. A chunk that fails to
+ * load (offline, or gone after a new build was deployed) draws a notice offering a retry and a
+ * reload in place of the page, rather than breaking the screen.
  */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyPage): LazyPage {
-  let loaded: AnyPage | undefined
-  let pending: Promise<void> | undefined
-  const preload = () => {
-    pending ??= load().then((module) => {
-      loaded = pick(module)
-    })
-    return pending
+  let attempt: Promise<Outcome> | undefined
+  const fetchOnce = () => {
+    if (attempt) return attempt
+    const current: Promise<Outcome> = load().then(
+      (module) => ({ page: pick(module) }),
+      (error: unknown) => {
+        log.severe(`页面代码加载失败: ${error}`)
+        return { error }
+      },
+    )
+    // marked the way React marks a settled promise, so `use` reads it without suspending again
+    void current.then((outcome) => Object.assign(current, { status: 'fulfilled', value: outcome }))
+    attempt = current
+    return current
+  }
+  // only a failed attempt is forgotten, so the next one fetches again
+  const forget = (failed: Promise<Outcome>) => {
+    if (attempt === failed) attempt = undefined
+  }
+  const preload = async () => {
+    const current = fetchOnce()
+    const outcome = await current
+    if ('error' in outcome) {
+      forget(current)
+      throw outcome.error
+    }
   }
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module load
   function Lazy(props: Record<string, unknown>) {
-    if (!loaded) use(preload())
-    return loaded ? createElement(loaded, props) : null
+    const [, rerender] = useReducer((n: number) => n + 1, 0)
+    const current = fetchOnce()
+    const outcome = use(current)
+    if ('page' in outcome) return createElement(outcome.page, props)
+    const retry = () => {
+      forget(current)
+      rerender()
+    }
+    return createElement(ChunkLoadFailed, { onRetry: retry })
   }
   const page = Object.assign(Lazy, { preload })
   everyLazyPage.add(page)

@@ -6,6 +6,7 @@ import { packageOpener } from '../platform/packageOpener.ts'
 import { useAlive } from '../ui/useAlive.ts'
 import { StoragePermissionDialog, UpdateDialog } from './UpdateDialog.tsx'
 import { Updater } from './Updater.ts'
+import { WebAppUpdateOffer } from './WebAppUpdateOffer.tsx'
 
 const UPDATE_DIALOG_DELAY_MS = 2000
 
@@ -56,6 +57,7 @@ export function UpdateCheck({ updater: given }: { updater?: Updater }) {
 
   return (
     <>
+      <WebAppUpdateOffer isTop={isTop} />
       {state.downloading && isTop && (
         <LinearProgress
           variant={state.progress === undefined ? 'indeterminate' : 'determinate'}

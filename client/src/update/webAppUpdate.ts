@@ -1,0 +1,86 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { getLogger } from '../net/log.ts'
+import { isNativePlatform } from '../platform/native.ts'
+
+const log = getLogger('WebAppUpdate')
+
+/** Registers the service worker; `onNeedRefresh` fires when a newer build has been fetched and waits. */
+export type RegisterWorker = (events: {
+  onNeedRefresh: () => void
+  onRegisterError: (error: unknown) => void
+}) => Promise<(reloadPage?: boolean) => Promise<void>>
+
+const registerWithPlugin: RegisterWorker = async (events) => {
+  const { registerSW } = await import('virtual:pwa-register')
+  return registerSW({ immediate: true, ...events })
+}
+
+/**
+ * The web app's own update. The service worker fetches a new build in the background and keeps
+ * serving the build this page started with (the chunks it will still load lazily among them)
+ * until the reader accepts the reload; the new build then takes over and the page reloads.
+ */
+export class WebAppUpdater {
+  private waiting = false
+  private activate: ((reloadPage?: boolean) => Promise<void>) | undefined
+  private started = false
+  private readonly listeners = new Set<() => void>()
+
+  constructor(
+    private readonly register: RegisterWorker = registerWithPlugin,
+    private readonly reloadPage: () => void = () => window.location.reload(),
+  ) {}
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  /** A newer build is fetched and waits for a reload. */
+  getSnapshot = () => this.waiting
+
+  /** Registers the worker once; the Android app updates through its package and has none. */
+  async start() {
+    if (this.started || isNativePlatform()) return
+    this.started = true
+    try {
+      this.activate = await this.register({
+        onNeedRefresh: () => {
+          this.waiting = true
+          for (const listener of this.listeners) listener()
+        },
+        onRegisterError: (error) => log.warning(`Service Worker 注册失败: ${error}`),
+      })
+    } catch (err) {
+      log.warning(`Service Worker 注册失败: ${err}`)
+    }
+  }
+
+  /** Reloads the app: on the waiting build when there is one, else on the current one. */
+  async reload() {
+    if (this.waiting && this.activate) {
+      try {
+        // the worker takes over and the page reloads itself when it does
+        await this.activate(true)
+        return
+      } catch (err) {
+        log.warning(`新版本启用失败: ${err}`)
+      }
+    }
+    this.reloadPage()
+  }
+}
+
+let shared: WebAppUpdater | undefined
+
+/** The one updater of the page; tests put their own in its place. */
+export function webAppUpdater(): WebAppUpdater {
+  shared ??= new WebAppUpdater()
+  return shared
+}
+
+export function setWebAppUpdater(updater: WebAppUpdater | undefined) {
+  shared = updater
+}
