@@ -34,11 +34,6 @@ export default defineConfig({
       registerType: 'prompt',
       // the app registers the worker itself (update/webAppUpdate.ts), not in the Android app
       injectRegister: false,
-      includeAssets: [
-        'assets/images/velmora_192x192.png',
-        'assets/images/velmora_512x512.png',
-        'assets/text/*.txt',
-      ],
       manifest: {
         name: '墨川笺',
         short_name: '墨川笺',
@@ -54,8 +49,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // hundreds of font subsets: fetched when a page needs them, then kept
-        globPatterns: ['**/*.{js,css,html,txt}', 'assets/images/velmora_*.png'],
+        // hundreds of font subsets: fetched when a page needs them, then kept. The manifest's icons
+        // come in by themselves; a file listed twice with two revisions makes the install fail
+        globPatterns: ['**/*.{js,css,html,txt}'],
+        // only the built files carry a content hash in their names; the packaged ones need a revision
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css)$/,
         // the download page is for visitors without the app: always from the server, never the app shell
         globIgnores: ['mobileInstaller/**'],
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/test\//, /^\/mobileInstaller\//],

@@ -118,6 +118,8 @@ test('the shared link opens the download page, which leads to the web app', asyn
   expect(card).toMatchObject({ title: '墨川笺', text: '赏诗词 · 玩游戏 · 听音乐' })
   expect(card.url).toBe(`${server.url}/mobileInstaller/html/download.html`)
 
+  // the app's service worker is active now and sees the next navigation: it leaves this page to the server
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
   await page.goto(card.url ?? '')
   await expect(page.getByRole('heading', { name: '墨川笺' })).toBeVisible()
   await expect(page.getByText('赏诗词 · 玩游戏 · 听音乐')).toBeVisible()
