@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url'
 import { readLibrary } from '../src/library/read.ts'
 import { type Gap, poemGaps } from './lint/gaps.ts'
 
+// Piped into head or less, the report may be cut short; that is no fault.
+process.stdout.on('error', (e: NodeJS.ErrnoException) => process.exit(e.code === 'EPIPE' ? 0 : 1))
+
 const here = path.dirname(fileURLToPath(import.meta.url))
 const dir = path.join(here, '../data/library')
 const args = process.argv.slice(2)
