@@ -176,7 +176,8 @@ function report(measure: string, samples: number[], target: number) {
 }
 
 function startServer() {
-  if (!fs.existsSync(path.join(root, 'client', 'dist', 'index.html'))) {
+  const clientDir = path.resolve(process.env.CLIENT_DIR ?? path.join(root, 'client', 'dist'))
+  if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
     throw new Error('build the app first: npm run build')
   }
   return startRealServer()

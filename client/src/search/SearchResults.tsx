@@ -25,22 +25,21 @@ export const SearchResults = memo(function SearchResults({ scrollRef, rows, load
       ref={scrollRef as RefObject<HTMLDivElement | null>}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', py: 1 }}
     >
+      {/* mounted for the page's life, so a new search does not build the list and its scroll watch anew */}
+      <VirtualRows
+        scrollRef={scrollRef}
+        count={rows.length}
+        estimateSize={150}
+        renderRow={(i) =>
+          isPoemRow(rows[i]) ? (
+            <PoemPreviewCard poem={rows[i]} ciIndent={'\u3000\u3000'} onOpen={onOpen} />
+          ) : (
+            <AuthorCard author={rows[i]} onOpen={onOpen} />
+          )
+        }
+      />
       {rows.length > 0 ? (
-        <>
-          <VirtualRows
-            scrollRef={scrollRef}
-            count={rows.length}
-            estimateSize={150}
-            renderRow={(i) =>
-              isPoemRow(rows[i]) ? (
-                <PoemPreviewCard poem={rows[i]} ciIndent={'\u3000\u3000'} onOpen={onOpen} />
-              ) : (
-                <AuthorCard author={rows[i]} onOpen={onOpen} />
-              )
-            }
-          />
-          {loading && <RowSpinner />}
-        </>
+        loading && <RowSpinner />
       ) : loading ? (
         <CenteredSpinner />
       ) : (
