@@ -1,4 +1,5 @@
 import * as OpenCC from 'opencc-js'
+import { sentenceCount } from '../../scripts/lint/gaps.ts'
 import {
   type Author,
   type Idiom,
@@ -99,6 +100,13 @@ describe.each(poems)('$file', ({ file, poem }) => {
       }
       for (const note of entry.z ?? []) expect(Object.keys(note), entry.p).toHaveLength(1)
     }
+  })
+
+  test('the appreciation runs two to five sentences', () => {
+    const aWord = poem.extend?.a_word
+    if (aWord === undefined) return
+    expect(sentenceCount(aWord), aWord).toBeGreaterThanOrEqual(2)
+    expect(sentenceCount(aWord), aWord).toBeLessThanOrEqual(5)
   })
 
   test('commentary names its book, and the editor has no dynasty', () => {
