@@ -10,7 +10,7 @@ import path from 'node:path'
 import { freePort } from '../scripts/realServer.mts'
 
 type Result = {
-  requests: { average: number }
+  requests: { average: number; total: number }
   latency: { p50: number; p99: number }
   non2xx: number
   errors: number
@@ -149,12 +149,23 @@ async function waitUntilUp(base: string): Promise<void> {
   throw new Error('the server did not start')
 }
 
-type Measure = { name: string; connections: number; result: Result }
+type Measure = { name: string; connections: number; result: Result; cpuPerRequest: number }
+
+/** CPU time (user + system) the process has used, in microseconds; 0 where /proc is missing. */
+function cpuMicros(pid: number | undefined): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+    return ((Number(fields[11]) + Number(fields[12])) * 1e6) / 100
+  } catch {
+    return 0
+  }
+}
 
 async function measure(env: Record<string, string>, emptyLibrary: string): Promise<Measure[]> {
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
-  const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  // One node process (not tsx's launcher) so that its CPU time can be read from /proc.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -214,7 +225,8 @@ async function measure(env: Record<string, string>, emptyLibrary: string): Promi
       ],
     ]
     let baseline = 0
-    console.log('route                  conn   req/s   p50 ms   p99 ms   ratio')
+    // CPU µs per request: the server's own cost, which a busy machine disturbs less than req/s.
+    console.log('route                  conn   req/s   p50 ms   p99 ms   ratio  cpu µs/req')
     const runs: [string, Record<string, unknown>, number][] = [
       ...routes.map(([name, options]): [string, Record<string, unknown>, number] => [
         name,
@@ -229,15 +241,17 @@ async function measure(env: Record<string, string>, emptyLibrary: string): Promi
     const measures: Measure[] = []
     for (const [name, options, connections] of runs) {
       await autocannon({ ...options, connections, duration: 1 }) // warm up
+      const cpuBefore = cpuMicros(server.pid)
       const r = await autocannon({ ...options, connections, duration: SECONDS })
+      const cpuPerRequest = (cpuMicros(server.pid) - cpuBefore) / r.requests.total
       if (r.non2xx > 0 || r.errors > 0)
         console.log(`  ${name}: ${r.non2xx} non-2xx replies, ${r.errors} errors`)
       baseline ||= r.requests.average
       const ratio = connections === CONNECTIONS ? (r.requests.average / baseline).toFixed(2) : '-'
       console.log(
-        `${name.padEnd(22)} ${String(connections).padStart(4)} ${r.requests.average.toFixed(0).padStart(7)} ${String(r.latency.p50).padStart(8)} ${String(r.latency.p99).padStart(8)}   ${ratio}`,
+        `${name.padEnd(22)} ${String(connections).padStart(4)} ${r.requests.average.toFixed(0).padStart(7)} ${String(r.latency.p50).padStart(8)} ${String(r.latency.p99).padStart(8)}   ${ratio.padStart(5)} ${cpuPerRequest.toFixed(0).padStart(11)}`,
       )
-      measures.push({ name, connections, result: r })
+      measures.push({ name, connections, result: r, cpuPerRequest })
     }
     return measures
   } finally {

@@ -132,7 +132,7 @@ export type FeedbackTable = {
 
 export type SettingTable = { key: string; value: string }
 
-/** One row, moved on by every change to poems, poem_tags or songs (triggers do it). */
+/** One row, moved on by every change to poems, poem_tags, songs or authors (triggers do it). */
 export type LibraryVersionTable = { id: number; version: number }
 
 /** PostgreSQL only: each one- and two-character piece of a poem's title, author and body. */

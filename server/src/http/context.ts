@@ -27,6 +27,9 @@ export function requireAccount(request: FastifyRequest, reply: FastifyReply): Ac
   return null
 }
 
+/** The content type of every JSON reply, as Fastify sets it for an object. */
+export const JSON_TYPE = 'application/json; charset=utf-8'
+
 export function pageWindow(pageNo: number, pageSize: number): { limit: number; offset: number } {
   return { limit: pageSize, offset: (pageNo - 1) * pageSize }
 }

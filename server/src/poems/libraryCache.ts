@@ -1,10 +1,11 @@
 // What a server keeps in memory of the library's read-only rows: the familiarity levels that hold
-// poems, every poem's songs, and the replies of poem lists already answered. Each snapshot carries
-// the library version it was read at; triggers move that version on with every change to poems,
-// poem_tags or songs, whichever server or script makes it, so a reader that sees another version
-// knows the snapshot is stale.
+// poems, runs of poems for random picks, every poem's songs, and the replies of poem lists and
+// searches already answered. Each snapshot carries the library version it was read at; triggers
+// move that version on with every change to poems, poem_tags, songs or authors, whichever server
+// or script makes it, so a reader that sees another version knows the snapshot is stale.
 import type { Db } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
+import type { PoemRow } from '../http/records.ts'
 
 export type SongJson = { title: string; song_url: string; lyric_url: string }
 
@@ -12,14 +13,16 @@ export type LibrarySnapshot = {
   version: number
   /** The familiarity levels that hold at least one poem, lowest first. */
   levels: number[]
+  /** Poems still to be served by random picks, by level ('all' for any level). */
+  runs: Map<number | 'all', PoemRow[]>
   /** Songs by poem id, in their order. */
   songs: Map<number, SongJson[]>
-  /** Whole replies of poem lists by the list and page asked for. */
-  replies: Map<string, string>
+  /** Whole replies by what was asked, encoded once. */
+  replies: Map<string, Buffer>
 }
 
-/** Replies kept per snapshot; the oldest goes first. */
-const REPLY_LIMIT = 2000
+/** Replies kept per snapshot (some tens of KiB at most each); the oldest goes first. */
+const REPLY_LIMIT = 1000
 
 const versionQuery = reusable((db) => db.selectFrom('library_version').select('version'))
 
@@ -34,11 +37,6 @@ export class LibraryCache {
 
   constructor(private readonly db: Db) {}
 
-  /** The snapshot held, read first if there is none; the caller checks it against the rows it reads. */
-  async held(): Promise<LibrarySnapshot> {
-    return this.snapshot ?? this.read()
-  }
-
   /** A snapshot of the version in the database now. */
   async current(): Promise<LibrarySnapshot> {
     return this.of(await libraryVersion(this.db))
@@ -50,8 +48,18 @@ export class LibraryCache {
     return this.read()
   }
 
+  /** The encoded reply kept under `key`, else `answer`'s, kept for the next ask. */
+  async reply(key: string, answer: () => Promise<unknown>): Promise<Buffer> {
+    const snapshot = await this.current()
+    const kept = snapshot.replies.get(key)
+    if (kept !== undefined) return kept
+    const body = Buffer.from(JSON.stringify(await answer()))
+    this.keep(snapshot, key, body)
+    return body
+  }
+
   /** Keeps a whole reply for the snapshot it was answered under. */
-  keep(snapshot: LibrarySnapshot, key: string, body: string): void {
+  private keep(snapshot: LibrarySnapshot, key: string, body: Buffer): void {
     if (snapshot !== this.snapshot) return
     if (snapshot.replies.size >= REPLY_LIMIT) {
       const oldest = snapshot.replies.keys().next().value
@@ -109,5 +117,11 @@ async function readSnapshot(db: Db): Promise<LibrarySnapshot> {
     songs.set(id, list)
     list.push({ title: s.title, song_url: s.song_path, lyric_url: s.lyric_path })
   }
-  return { version, levels: levels.map((r) => Number(r.trending)), songs, replies: new Map() }
+  return {
+    version,
+    levels: levels.map((r) => Number(r.trending)),
+    runs: new Map(),
+    songs,
+    replies: new Map(),
+  }
 }

@@ -1,50 +1,61 @@
-// Random picks by familiarity, each one seek on the (trending, shuffle) index (two when the random
-// key falls past the level's last poem). Each row carries the library version it was read at.
+// Random picks by familiarity. Each poem has a random shuffle key; a pick takes the next poem of a
+// run of consecutive keys from a random start, read in one seek on (trending, shuffle) and served
+// one by one until it is used up. Every poem is as likely as any other, and a reader who keeps
+// asking for one level meets no repeat within a run.
 import type { Db } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
 import { randomShuffleKey } from '../db/shuffle.ts'
 import { POEM_COLUMNS, type PoemRow } from '../http/records.ts'
+import type { LibrarySnapshot } from './libraryCache.ts'
 
-export type PickedRow = PoemRow & { library_version: number }
+/** Poems read per run. */
+const RUN = 32
 
-const withVersion = reusable((db) =>
+const runAtLevel = reusable((db) =>
   db
     .selectFrom('poems')
     .select(POEM_COLUMNS)
-    .select((eb) => eb.selectFrom('library_version').select('version').as('library_version'))
     .where('trending', '=', 0)
     .where('shuffle', '>=', 0)
     .orderBy('shuffle')
-    .limit(1),
+    .limit(RUN),
 )
-const atLevelExcept = reusable((db) =>
-  db
-    .selectFrom('poems')
-    .select(POEM_COLUMNS)
-    .select((eb) => eb.selectFrom('library_version').select('version').as('library_version'))
-    .where('trending', '=', 0)
-    .where('shuffle', '>=', 0)
-    .where('id', '!=', 0)
-    .orderBy('shuffle')
-    .limit(1),
-)
-const fromKey = reusable((db) =>
-  db
-    .selectFrom('poems')
-    .select(POEM_COLUMNS)
-    .select((eb) => eb.selectFrom('library_version').select('version').as('library_version'))
-    .where('shuffle', '>=', 0)
-    .orderBy('shuffle')
-    .limit(1),
+const runOfAll = reusable((db) =>
+  db.selectFrom('poems').select(POEM_COLUMNS).where('shuffle', '>=', 0).orderBy('shuffle').limit(RUN),
 )
 
-/** A random poem of exactly this level (other than `except`), or undefined when there is none. */
-async function pickAtLevel(db: Db, level: number, except?: number): Promise<PickedRow | undefined> {
-  const query = async (from: number) =>
-    (except === undefined
-      ? await withVersion(db, level, from, 1)
-      : await atLevelExcept(db, level, from, except, 1))[0] as PickedRow | undefined
-  return (await query(randomShuffleKey())) ?? (await query(0))
+/** A run from a random key, continued from the lowest key when it reaches the last one. */
+async function readRun(db: Db, level: number | undefined): Promise<PoemRow[]> {
+  const from = (key: number) =>
+    level === undefined ? runOfAll(db, key, RUN) : runAtLevel(db, level, key, RUN)
+  const rows = await from(randomShuffleKey())
+  if (rows.length === RUN) return rows
+  const seen = new Set(rows.map((r) => Number(r.id)))
+  for (const row of await from(0)) {
+    if (rows.length === RUN || seen.has(Number(row.id))) break
+    rows.push(row)
+  }
+  return rows
+}
+
+/** The next poem of the level's run (of all poems for undefined) other than `except`. */
+async function take(
+  db: Db,
+  snapshot: LibrarySnapshot,
+  level: number | undefined,
+  except?: number,
+): Promise<PoemRow | undefined> {
+  const key = level ?? 'all'
+  for (const fresh of [false, true]) {
+    let run = snapshot.runs.get(key)
+    if (fresh || !run || run.length === 0) {
+      run = await readRun(db, level)
+      snapshot.runs.set(key, run)
+    }
+    const i = run.findLastIndex((r) => Number(r.id) !== except)
+    if (i !== -1) return run.splice(i, 1)[0]
+  }
+  return undefined
 }
 
 /** The levels from the nearest to the centre outwards; of two equally near, either may come first. */
@@ -60,27 +71,22 @@ export function* nearestFirst(levels: readonly number[], centre: number): Genera
   }
 }
 
-/**
- * A random poem near the level: of that level, else of the nearest level that has one. `levels`
- * are the levels that hold poems, lowest first.
- */
+/** A random poem near the level: of that level, else of the nearest level that has one. */
 export async function pickNear(
   db: Db,
-  levels: readonly number[],
+  snapshot: LibrarySnapshot,
   level: number,
   except?: number,
-): Promise<PickedRow | undefined> {
+): Promise<PoemRow | undefined> {
   const centre = Math.max(0, Math.min(100, Math.round(level)))
-  for (const candidate of nearestFirst(levels, centre)) {
-    const row = await pickAtLevel(db, candidate, except)
+  for (const candidate of nearestFirst(snapshot.levels, centre)) {
+    const row = await take(db, snapshot, candidate, except)
     if (row) return row
   }
   return undefined
 }
 
-/** Any poem, uniformly at random. */
-export async function pickAny(db: Db): Promise<PickedRow | undefined> {
-  return ((await fromKey(db, randomShuffleKey(), 1))[0] ?? (await fromKey(db, 0, 1))[0]) as
-    | PickedRow
-    | undefined
+/** Any poem, at random. */
+export function pickAny(db: Db, snapshot: LibrarySnapshot): Promise<PoemRow | undefined> {
+  return take(db, snapshot, undefined)
 }

@@ -3,14 +3,12 @@ import { Code } from '@mcj/contract'
 import Type from 'typebox'
 import { reusable } from '../db/reusable.ts'
 import { accountJson } from '../games/records.ts'
-import { pageWindow, type RouteContext } from '../http/context.ts'
+import { JSON_TYPE, pageWindow, type RouteContext } from '../http/context.ts'
 import { fail, noMoreRows, ok, refused } from '../http/envelope.ts'
 import { POEM_COLUMNS, type PoemRow, poemById, poemJson } from '../http/records.ts'
 import { Body, EmptyBody, PageNo, PageSize, PoemId, ShortText } from '../http/schemas.ts'
-import { type LibrarySnapshot, libraryCache, libraryVersion } from '../poems/libraryCache.ts'
+import { libraryCache } from '../poems/libraryCache.ts'
 import { pickAny, pickNear } from '../poems/pick.ts'
-
-const JSON_TYPE = 'application/json; charset=utf-8'
 
 const Trending = Type.Number({ minimum: -1000, maximum: 1000 })
 // The feed's list mode: the most familiar poems first.
@@ -39,29 +37,22 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
     },
     async (request) => {
       const { trendingFixedType = 0, poetry } = request.body
-      const cache = libraryCache(db)
-      const pick = async (snapshot: LibrarySnapshot): Promise<PoemRow | undefined> => {
-        if (trendingFixedType === 1 && poetry?.id !== undefined) {
-          const level =
-            poetry.trending ??
-            (await db.selectFrom('poems').select('trending').where('id', '=', poetry.id).executeTakeFirst())
-              ?.trending
-          const other =
-            level === undefined ? undefined : await pickNear(db, snapshot.levels, level, poetry.id)
-          // The only poem of the library is the given one.
-          return other ?? (level === undefined ? await pickAny(db) : await poemById(db, poetry.id))
-        }
-        if (poetry?.trending !== undefined) return pickNear(db, snapshot.levels, poetry.trending)
-        return pickAny(db)
-      }
-      // The levels and songs held may be stale: the picked row tells the version it was read at.
-      let snapshot = await cache.held()
-      let poem = await pick(snapshot)
-      const version =
-        poem && 'library_version' in poem ? Number(poem.library_version) : await libraryVersion(db)
-      if (version !== snapshot.version) {
-        snapshot = await cache.of(version)
-        poem = await pick(snapshot)
+      const snapshot = await libraryCache(db).current()
+      let poem: PoemRow | undefined
+      if (trendingFixedType === 1 && poetry?.id !== undefined) {
+        const level =
+          poetry.trending ??
+          (await db.selectFrom('poems').select('trending').where('id', '=', poetry.id).executeTakeFirst())
+            ?.trending
+        poem =
+          level === undefined
+            ? await pickAny(db, snapshot)
+            : // The only poem of the library is the given one.
+              ((await pickNear(db, snapshot, level, poetry.id)) ?? (await poemById(db, poetry.id)))
+      } else if (poetry?.trending !== undefined) {
+        poem = await pickNear(db, snapshot, poetry.trending)
+      } else {
+        poem = await pickAny(db, snapshot)
       }
       if (!poem) return refused('暂无诗词')
       const account = request.caller.kind === 'account' ? await accountJson(db, request.caller.account) : null
@@ -97,14 +88,18 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
         return reply.code(400).send(fail(Code.badRequest, '请求参数错误: pageNo and pageSize are required'))
       }
       const { limit, offset } = pageWindow(pageNo, pageSize)
-      const cache = libraryCache(db)
-      const snapshot = await cache.current()
-      const key = JSON.stringify([poetry.tags, poetry.authorName, poetry.authorDynasty, limit, offset])
-      const kept = snapshot.replies.get(key)
-      if (kept !== undefined) return reply.type(JSON_TYPE).send(kept)
-      const rows = await listPage(poetry, limit, offset)
-      const body = JSON.stringify(rows.length === 0 ? noMoreRows() : ok(rows.map(poemJson)))
-      cache.keep(snapshot, key, body)
+      const key = JSON.stringify([
+        'poems',
+        poetry.tags,
+        poetry.authorName,
+        poetry.authorDynasty,
+        limit,
+        offset,
+      ])
+      const body = await libraryCache(db).reply(key, async () => {
+        const rows = await listPage(poetry, limit, offset)
+        return rows.length === 0 ? noMoreRows() : ok(rows.map(poemJson))
+      })
       return reply.type(JSON_TYPE).send(body)
     },
   )

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import Type from 'typebox'
-import { pageWindow, type RouteContext } from '../http/context.ts'
+import { JSON_TYPE, pageWindow, type RouteContext } from '../http/context.ts'
 import { noMoreRows, ok } from '../http/envelope.ts'
 import { Body, PageNo, PageSize } from '../http/schemas.ts'
+import { libraryCache } from '../poems/libraryCache.ts'
 import { searchAll } from '../search/search.ts'
 
 export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
@@ -11,10 +12,18 @@ export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app,
     {
       schema: { body: Body({ keyword: Type.String({ maxLength: 50 }), pageNo: PageNo, pageSize: PageSize }) },
     },
-    async (request) => {
+    async (request, reply) => {
+      const { keyword } = request.body
       const { limit, offset } = pageWindow(request.body.pageNo, request.body.pageSize)
-      const rows = await searchAll(db, request.body.keyword, limit, offset)
-      return rows.length === 0 ? noMoreRows() : ok(rows)
+      // Common keywords come again and again: their pages are kept until the library changes.
+      const body = await libraryCache(db).reply(
+        JSON.stringify(['search', keyword, limit, offset]),
+        async () => {
+          const rows = await searchAll(db, keyword, limit, offset)
+          return rows.length === 0 ? noMoreRows() : ok(rows)
+        },
+      )
+      return reply.type(JSON_TYPE).send(body)
     },
   )
 }

@@ -148,13 +148,20 @@ describe.each(DIALECTS)('the library held in memory on %s', (dialect) => {
     const single = async (trending: number) =>
       (await post(t, '/api/poems/singlepoem', { poetry: { trending }, trendingFixedType: 0 })).json().data
 
+    const authorsFound = async () =>
+      (await post(t, '/api/search/main', { keyword: '李', pageNo: 1, pageSize: 3 }))
+        .json()
+        .data.map((r: { name: string }) => r.name)
+
     expect(await firstOfList()).toBe(1)
     expect(await songsOf(1)).toHaveLength(2)
+    expect(await authorsFound()).toEqual(['李白', '李清照', '李煜'])
     expect((await single(5)).poetry.id).toBe(4001)
 
     // Another server (or the importer) changes poems and songs behind this one's back.
     await t.db.updateTable('poems').set({ trending: 100, name: '静夜思（改）' }).where('id', '=', 3).execute()
     await t.db.deleteFrom('songs').where('poem_id', '=', 1).execute()
+    await t.db.deleteFrom('authors').where('name', '=', '李清照').execute()
     await t.db
       .insertInto('songs')
       .values({
@@ -176,6 +183,8 @@ describe.each(DIALECTS)('the library held in memory on %s', (dialect) => {
 
     expect(await firstOfList()).toBe(3)
     expect(await songsOf(1)).toEqual([])
+    expect(await authorsFound()).toEqual(expect.arrayContaining(['李白', '李煜']))
+    expect(await authorsFound()).not.toContain('李清照')
     const picked = await single(100)
     expect(picked.poetry).toMatchObject({ id: 3, name: '静夜思（改）' })
     expect(picked.urls.map((s: { title: string }) => s.title)).toEqual(['登鹳雀楼（吟唱）'])

@@ -3,7 +3,7 @@ import { createShortGramTable } from '../../search/trigram.ts'
 import type { Dialect } from '../dialect.ts'
 
 /** Tables whose rows servers keep in memory: any change to them moves the library's version on. */
-const CACHED_TABLES = ['poems', 'poem_tags', 'songs'] as const
+const CACHED_TABLES = ['poems', 'poem_tags', 'songs', 'authors'] as const
 
 // A counter that every change to the library's cached tables moves on, so that each server can tell
 // when what it keeps in memory is stale, whoever made the change. On PostgreSQL also the table of
