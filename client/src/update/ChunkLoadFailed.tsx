@@ -24,9 +24,7 @@ export function ChunkLoadFailed({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <Typography sx={{ fontSize: 17 }}>页面加载失败</Typography>
-      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-        网络不通，或应用刚刚更新。请重试，或重新加载应用。
-      </Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>网络不通，或应用刚刚更新</Typography>
       <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
         <Button onClick={onRetry}>重试</Button>
         <Button variant="contained" color="secondary" onClick={() => void webAppUpdater().reload()}>

@@ -1,10 +1,11 @@
 import { Box, Button } from '@mui/material'
 import { useEffect, useRef, useSyncExternalStore } from 'react'
-import { SEA_GREEN } from '../app/theme.ts'
 import { useSnackBar } from '../ui/SnackBarHost.tsx'
 import { webAppUpdater } from './webAppUpdate.ts'
 
 const OFFER_MS = 10_000
+// a light green that reads on the snack bar's dark grey
+const OFFER_ACTION_COLOR = '#81C784'
 
 /**
  * Registers the web app's service worker and, once a newer build waits, offers a reload in a
@@ -29,7 +30,11 @@ export function WebAppUpdateOffer({ isTop }: { isTop: boolean }) {
       message: (
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <span>发现新版本，刷新后即可使用</span>
-          <Button size="small" sx={{ color: SEA_GREEN, flexShrink: 0 }} onClick={() => void updater.reload()}>
+          <Button
+            size="small"
+            sx={{ color: OFFER_ACTION_COLOR, flexShrink: 0 }}
+            onClick={() => void updater.reload()}
+          >
             刷新
           </Button>
         </Box>
