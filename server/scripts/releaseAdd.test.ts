@@ -45,6 +45,7 @@ describe('addRelease', () => {
       popupMessage: '修复若干问题',
       popupFreq: 1,
       versionPath: 'media/packages/velmora-release-1.10.1.apk',
+      sha256,
     })
     expect(released().slice(0, 2)).toEqual([record('1.2.0'), record('1.10.0')])
     expect(fs.readdirSync(path.join(dirs.mediaDir, 'packages'))).toEqual(['velmora-release-1.10.1.apk'])

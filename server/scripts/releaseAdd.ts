@@ -49,9 +49,8 @@ export function addRelease(input: ReleaseInput, dirs: { libraryDir: string; medi
     popupMessage: input.notes,
     popupFreq: input.popupFreq,
     versionPath: `media/packages/${name}`,
+    sha256,
   }
-  // the digest is stored once the library's release format holds it
-  if ('sha256' in ReleaseEntry.properties) record.sha256 = sha256
   if (!Value.Check(ReleaseEntry, record)) {
     const [first] = Value.Errors(ReleaseEntry, record)
     throw new Error(`the release record is not valid: ${first?.instancePath || '/'} ${first?.message}`)
@@ -111,9 +110,7 @@ function main() {
     )
     console.log(`release ${record.version} added: ${record.versionPath}`)
     console.log(`package ${packageFile}`)
-    console.log(
-      `sha256  ${sha256}${'sha256' in record ? '' : ' (not stored: the release format has no sha256 yet)'}`,
-    )
+    console.log(`sha256  ${sha256}`)
     console.log('the server loads it at its next start')
   } catch (err) {
     console.error(`release:add: ${(err as Error).message}`)

@@ -150,6 +150,8 @@ export const ReleaseEntry = closed({
   popupMessage: Type.String({ maxLength: 2000 }),
   popupFreq: Type.Integer({ minimum: 0, maximum: 365 }),
   versionPath: Type.Union([Type.Literal(''), MediaPath('packages', 'apk')]),
+  /** SHA-256 of the package file, as `npm run release:add` computes it. */
+  sha256: Type.Optional(Type.String({ pattern: '^[0-9a-f]{64}$' })),
 })
 
 export type PoemFile = Static<typeof PoemFile>

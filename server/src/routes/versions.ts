@@ -11,6 +11,8 @@ const releaseJson = (r: Selectable<ReleaseTable>) => ({
   versionPath: r.version_path,
   popupMessage: r.popup_message,
   releaseDate: r.release_date,
+  // The package's digest only when the release names one: the app checks it when it is there.
+  ...(r.sha256 ? { sha256: r.sha256 } : {}),
 })
 
 /** Compares dotted version numbers part by part, as numbers. */

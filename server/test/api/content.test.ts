@@ -165,6 +165,24 @@ describe.each(DIALECTS)('releases and feedback on %s', (dialect) => {
     await t.db.deleteFrom('releases').where('version', '=', '1.10.0').execute()
   })
 
+  it("carries the package's SHA-256 when the release names one", async () => {
+    const sha256 = 'ab'.repeat(32)
+    await t.db
+      .insertInto('releases')
+      .values({
+        version: '1.4.0',
+        release_date: '2026-12-20',
+        popup_message: '',
+        popup_freq: 1,
+        version_path: 'media/packages/velmora-release-1.4.0.apk',
+        sha256,
+      })
+      .execute()
+    expect((await post(t, '/api/version/latest', {})).json().data).toMatchObject({ version: '1.4.0', sha256 })
+    expect((await post(t, '/api/version/query', { version: '1.4.0' })).json().data.sha256).toBe(sha256)
+    await t.db.deleteFrom('releases').where('version', '=', '1.4.0').execute()
+  })
+
   it.each([
     [' reader@example.com ', ' 很好用 ', 0, '成功'],
     ['', '很好用', 1001, '请输入正确的邮箱格式'],
