@@ -1,12 +1,17 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { getLogger } from '../net/log.ts'
+import { appLifecycle } from '../platform/lifecycle.ts'
 import { isNativePlatform } from '../platform/native.ts'
 
 const log = getLogger('WebAppUpdate')
 
+/** The part of a worker's registration the updater uses. */
+export type WorkerRegistration = { update(): Promise<unknown> }
+
 /** Registers the service worker; `onNeedRefresh` fires when a newer build has been fetched and waits. */
 export type RegisterWorker = (events: {
   onNeedRefresh: () => void
+  onRegisteredSW: (url: string, registration: WorkerRegistration | undefined) => void
   onRegisterError: (error: unknown) => void
 }) => Promise<(reloadPage?: boolean) => Promise<void>>
 
@@ -19,6 +24,7 @@ const registerWithPlugin: RegisterWorker = async (events) => {
  * The web app's own update. The service worker fetches a new build in the background and keeps
  * serving the build this page started with (the chunks it will still load lazily among them)
  * until the reader accepts the reload; the new build then takes over and the page reloads.
+ * An app kept open for days looks for a new build each time it comes back to the front.
  */
 export class WebAppUpdater {
   private waiting = false
@@ -51,11 +57,21 @@ export class WebAppUpdater {
           this.waiting = true
           for (const listener of this.listeners) listener()
         },
+        onRegisteredSW: (_url, registration) => {
+          if (registration) this.checkOnReturn(registration)
+        },
         onRegisterError: (error) => log.warning(`Service Worker 注册失败: ${error}`),
       })
     } catch (err) {
       log.warning(`Service Worker 注册失败: ${err}`)
     }
+  }
+
+  private checkOnReturn(registration: WorkerRegistration) {
+    appLifecycle().subscribe((visible) => {
+      if (visible && !this.waiting)
+        registration.update().catch((err: unknown) => log.info(`检查网页版更新失败: ${err}`))
+    })
   }
 
   /** Reloads the app: on the waiting build when there is one, else on the current one. */
