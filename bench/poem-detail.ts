@@ -62,9 +62,15 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
     console.log(`${poem.name} (id ${poem.id}, ${poem.poemBody.length} characters)`)
+    const openings = await opens(page, poem.name, lastSection(poem))
+    report(
+      'tap in 我的收藏 → first screen drawn',
+      openings.map((o) => o.firstScreen),
+      TARGETS.open,
+    )
     report(
       'tap in 我的收藏 → page fully drawn',
-      await opens(page, poem.name, lastSection(poem)),
+      openings.map((o) => o.full),
       TARGETS.open,
     )
     report('line tap → study card drawn', await lineTaps(page), TARGETS.line)
@@ -85,9 +91,12 @@ function longestStudiedPoem(): Poem {
   return poems.reduce((a, b) => (b.poemBody.length > a.poemBody.length ? b : a))
 }
 
-/** From the tap on the favourite's card to the frame in which its last section is drawn. */
-async function opens(page: Page, name: string, last: string): Promise<number[]> {
-  const times: number[] = []
+/**
+ * From the tap on the favourite's card to the frame in which the header and lines are drawn (the
+ * first screen), and to the frame in which its last section is drawn (the whole page).
+ */
+async function opens(page: Page, name: string, last: string): Promise<Opening[]> {
+  const times: Opening[] = []
   for (let i = 0; i < OPENS; i++) {
     const card = page.getByText(name, { exact: true })
     await card.waitFor()
@@ -137,22 +146,33 @@ async function lineTaps(page: Page): Promise<number[]> {
 
 async function armTimer(page: Page, lastText: string) {
   await page.evaluate((text) => {
-    const w = window as unknown as { benchDone: Promise<number> }
+    const w = window as unknown as { benchDone: Promise<Opening> }
     let down = 0
+    let firstScreen = 0
     document.addEventListener('pointerdown', () => (down = performance.now()), { capture: true, once: true })
     w.benchDone = new Promise((resolve) => {
+      // no named helpers in here: the bundler would wrap them in a function the page lacks
       const observer = new MutationObserver(() => {
-        if (!down || ![...document.querySelectorAll('h2')].some((h) => h.textContent === text)) return
+        if (!down) return
+        if (!firstScreen && document.querySelector('[role=button][aria-expanded]')) {
+          firstScreen = -1
+          requestAnimationFrame(() => setTimeout(() => (firstScreen = performance.now() - down)))
+        }
+        if (![...document.querySelectorAll('h2')].some((h) => h.textContent === text)) return
         observer.disconnect()
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - down)))
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve({ firstScreen, full: performance.now() - down })),
+        )
       })
       observer.observe(document.body, { subtree: true, childList: true })
     })
   }, lastText)
 }
 
+type Opening = { firstScreen: number; full: number }
+
 const readTimer = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchDone: Promise<number> }).benchDone)
+  page.evaluate(() => (window as unknown as { benchDone: Promise<Opening> }).benchDone)
 
 function report(label: string, times: number[], target: number) {
   const sorted = [...times].sort((a, b) => a - b)

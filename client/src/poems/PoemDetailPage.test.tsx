@@ -83,7 +83,7 @@ describe('PoemDetailPage', () => {
     expect(screen.getByTestId('bar-title')).toHaveTextContent('诗词详情')
     expect(screen.getByRole('heading', { level: 2, name: '静夜思' })).toBeInTheDocument()
     expect(screen.getByText('唐代 · 李白')).toBeInTheDocument()
-    expect(screen.getByText('暂无译文')).toBeInTheDocument()
+    expect(await screen.findByText('暂无译文')).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: /床前/ })).toBeNull()
     for (const title of ['诗意', '诗评', '诗韵', '诗面成语', '诗趣'])
       expect(screen.queryByText(title)).toBeNull()
@@ -287,7 +287,7 @@ describe('PoemDetailPage', () => {
       const r = open({ ...POEM, poemBody: undefined })
       await settle()
       const push = vi.spyOn(r.nav(), 'push').mockResolvedValue(undefined)
-      await user.click(screen.getByRole('button', { name: '诗词雨，点击进入', hidden: true }))
+      await user.click(await screen.findByRole('button', { name: '诗词雨，点击进入', hidden: true }))
       expect(push).toHaveBeenCalledWith({
         name: 'poetryRain',
         props: { poemBody: '无内容', poemId: 1, poemType: '五绝' },

@@ -10,12 +10,8 @@ import { findLineEntry, poemLines } from './markup.ts'
 import { PoemHeader } from './PoemHeader.tsx'
 import { PoemLines, type Selection } from './PoemLines.tsx'
 import { isCi } from './poemText.ts'
-import { StudyPanel } from './StudyPanel.tsx'
-import { CommentsSection } from './sections/CommentsSection.tsx'
-import { GamesSection } from './sections/GamesSection.tsx'
-import { IdiomsSection } from './sections/IdiomsSection.tsx'
-import { MeaningSection } from './sections/MeaningSection.tsx'
-import { SongsSection } from './sections/SongsSection.tsx'
+import { DetailSections } from './sections/DetailSections.tsx'
+import { useAfterFirstPaint } from './sections/useAfterFirstPaint.ts'
 import { useDetailHints } from './useDetailHints.ts'
 import { useFavourite } from './useFavourite.ts'
 import { usePoemSongs } from './usePoemSongs.ts'
@@ -37,6 +33,8 @@ export function PoemDetailPage({ poem, random }: Props) {
   const songs = usePoemSongs(poem)
   const [opacity, setOpacity] = useState(0)
   const [selection, setSelection] = useState<Selection>(undefined)
+  // the first frame draws the bar, the header and the lines; the rest comes a frame later
+  const lowerShown = useAfterFirstPaint()
 
   const onScroll = (e: React.UIEvent<HTMLElement>) => {
     setOpacity(titleOpacity(e.currentTarget.scrollTop))
@@ -102,16 +100,7 @@ export function PoemDetailPage({ poem, random }: Props) {
           onCloseCard={closeCard}
         />
         <Box sx={{ height: 16 }} />
-        <StudyPanel poem={poem} />
-        {poem && (
-          <>
-            <MeaningSection poem={poem} />
-            <CommentsSection poem={poem} />
-            <SongsSection songs={songs} />
-            <IdiomsSection poem={poem} random={random} />
-            <GamesSection poem={poem} />
-          </>
-        )}
+        {lowerShown && <DetailSections poem={poem} songs={songs} random={random} />}
       </Box>
     </Page>
   )

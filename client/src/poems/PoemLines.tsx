@@ -27,22 +27,22 @@ const LINE_FACE = { fontFamily: POEM_FONT, fontSize: 18, lineHeight: 1.8 } as co
 export function PoemLines({ lines, isCi, selection, hintShown, onTapLine, onCloseCard }: Props) {
   const root = useRef<HTMLDivElement | null>(null)
   return (
-    <Box ref={root} sx={{ px: 2 }}>
+    <LinesBox ref={root}>
       {hintShown && selection === undefined && <HintBox sx={{ mb: 1 }}>{DETAIL_HINTS.lines}</HintBox>}
       {lines.map((line, i) => {
         const selected = selection !== undefined && selection.line === line
         const entry = selected ? selection.entry : undefined
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a poem may repeat a line
-          <Box key={i}>
+          <div key={i}>
             <PoemLine line={line} isCi={isCi} selected={selected} onTap={onTapLine} />
             {entry && <LineMarks entry={entry} />}
             {entry && <StudyCard entry={entry} onClose={onCloseCard} />}
-          </Box>
+          </div>
         )
       })}
       <CopyToolbar within={root} />
-    </Box>
+    </LinesBox>
   )
 }
 
@@ -63,7 +63,9 @@ const PoemLine = memo(function PoemLine({ line, isCi, selected, onTap }: LinePro
     onTap(line)
   }
   return (
-    <LineBox
+    // biome-ignore lint/a11y/useSemanticElements: the raw line inside must stay selectable text, which a <button> is not
+    <div
+      className="line"
       role="button"
       tabIndex={0}
       aria-expanded={selected}
@@ -75,47 +77,41 @@ const PoemLine = memo(function PoemLine({ line, isCi, selected, onTap }: LinePro
       onKeyDown={keyTap}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <ShownLine aria-hidden className={isCi ? 'ci' : undefined}>
+      <p aria-hidden className={isCi ? 'shown ci' : 'shown'}>
         {shown === '' ? '\u00a0' : shown}
-      </ShownLine>
-      <RawLine data-raw-line aria-hidden>
+      </p>
+      <p className="raw" data-raw-line aria-hidden>
         {line}
-      </RawLine>
-    </LineBox>
+      </p>
+    </div>
   )
 })
 
 type LineProps = { line: string; isCi: boolean; selected: boolean; onTap: (line: string) => void }
 
-// Styled once for all lines: a long poem draws many of them.
-const LineBox = styled('div')({
-  position: 'relative',
-  cursor: 'pointer',
-  borderRadius: 4,
-  '&:focus-visible': { outline: '2px solid #F9A916' },
-})
-
-const ShownLine = styled('p')({
-  ...LINE_FACE,
-  margin: 0,
-  textAlign: 'center',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  '&.ci': { textAlign: 'left', textIndent: 36, color: '#000' },
-})
-
-const RawLine = styled('p')({
-  ...LINE_FACE,
-  margin: 0,
-  position: 'absolute',
-  inset: 0,
-  textAlign: 'center',
-  color: 'transparent',
-  userSelect: 'text',
-  WebkitUserSelect: 'text',
-  WebkitTouchCallout: 'none',
-  overflow: 'hidden',
-  '&::selection': { background: 'rgba(249, 169, 22, 0.35)' },
+// One style rule for all lines: a long poem draws many of them, and plain elements under it
+// cost no style work of their own.
+const LinesBox = styled('div')({
+  padding: '0 16px',
+  '& .line': {
+    position: 'relative',
+    cursor: 'pointer',
+    borderRadius: 4,
+    '&:focus-visible': { outline: '2px solid #F9A916' },
+  },
+  '& .shown, & .raw': { ...LINE_FACE, margin: 0, textAlign: 'center' },
+  '& .shown': { userSelect: 'none', WebkitUserSelect: 'none' },
+  '& .shown.ci': { textAlign: 'left', textIndent: 36, color: '#000' },
+  '& .raw': {
+    position: 'absolute',
+    inset: 0,
+    color: 'transparent',
+    userSelect: 'text',
+    WebkitUserSelect: 'text',
+    WebkitTouchCallout: 'none',
+    overflow: 'hidden',
+    '&::selection': { background: 'rgba(249, 169, 22, 0.35)' },
+  },
 })
 
 /** The tone pattern and the rhyme under a selected line. */

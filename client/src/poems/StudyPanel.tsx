@@ -1,4 +1,4 @@
-import { Box, Tab, Tabs, Typography } from '@mui/material'
+import { Box, styled, Tab, Tabs } from '@mui/material'
 import { memo, useMemo, useState } from 'react'
 import type { JsonObject } from '../net/json.ts'
 import { panelHeight, type Tab as TabIndex, tabPage, tabText } from './markup.ts'
@@ -51,18 +51,18 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
 })
 
 /** Paragraphs with a two-character first-line indent. */
-export function TextBlock({ text }: { text: string }) {
+function TextBlock({ text }: { text: string }) {
   return (
-    <>
+    <Paragraphs>
       {text.split('\n').map((piece, i) => (
-        <Typography
-          // biome-ignore lint/suspicious/noArrayIndexKey: pieces of one fixed text
-          key={i}
-          sx={{ textIndent: '32px', fontSize: 16, lineHeight: 1.5, color: '#424242', minHeight: '1.5em' }}
-        >
-          {piece}
-        </Typography>
+        // biome-ignore lint/suspicious/noArrayIndexKey: pieces of one fixed text
+        <p key={i}>{piece}</p>
       ))}
-    </>
+    </Paragraphs>
   )
 }
+
+// One rule for every paragraph: the notes of a long poem run to hundreds of them.
+const Paragraphs = styled('div')({
+  '& p': { margin: 0, textIndent: 32, fontSize: 16, lineHeight: 1.5, color: '#424242', minHeight: '1.5em' },
+})
