@@ -30,8 +30,10 @@ export async function searchAll(db: Db, keyword: string, limit: number, offset: 
   if (kw === '') return []
   const { countAuthors, searchAuthorIds } = searchOf(db)
   const authorIds = await searchAuthorIds(db, kw, limit, offset)
-  // A short page of authors tells how many there are; only past them is a count needed.
-  const authorCount = authorIds.length > 0 ? offset + authorIds.length : await countAuthors(db, kw)
+  // A page with authors, or an empty first page, tells how many come before the poems; only a
+  // page past the last author needs a count.
+  const authorCount =
+    authorIds.length > 0 || offset === 0 ? offset + authorIds.length : await countAuthors(db, kw)
   const authors = await authorsById(db, authorIds)
   const poemLimit = limit - authorIds.length
   if (poemLimit === 0) return authors

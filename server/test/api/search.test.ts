@@ -1,5 +1,7 @@
+import path from 'node:path'
+import { loadLibraryDir } from '../../src/library/load.ts'
 import { spaced } from '../../src/search/fullText.ts'
-import { DIALECTS, post, type TestApp, testApp } from '../helpers.ts'
+import { copyFixtureLibrary, DIALECTS, editJson, post, type TestApp, testApp } from '../helpers.ts'
 
 type Row = { name: string; poemBody?: string; dynasty?: string }
 
@@ -70,6 +72,24 @@ describe.each(DIALECTS)('search on %s', (dialect) => {
     expect(author.poemBody).toBeUndefined()
     expect(poem).toMatchObject({ id: 1, authorName: '李白', poemType: '五绝' })
     expect(typeof poem.translation).toBe('string')
+  })
+
+  it('follows a poem whose text changes when the library loads again, for short and long keywords', async () => {
+    const changed = await testApp({}, dialect)
+    const library = copyFixtureLibrary()
+    const found = async (keyword: string) =>
+      (await post(changed, '/api/search/main', { keyword, pageNo: 1, pageSize: 10 })).json().code === 0
+    try {
+      expect([await found('黄河'), await found('鲲'), await found('鲲鹏展')]).toEqual([true, false, false])
+      editJson(path.join(library.dir, 'poems', '2-denguanquelou.json'), (poem) => {
+        poem.poemBody = poem.poemBody.replace('白日依山尽，黄河入海流。', '鲲鹏展翅，九万里。')
+      })
+      await loadLibraryDir(changed.db, library.dir, library.media)
+      expect([await found('黄河'), await found('鲲'), await found('鲲鹏展')]).toEqual([false, true, true])
+    } finally {
+      library.cleanup()
+      await changed.close()
+    }
   })
 
   it('spaces text one character per token with a break for punctuation', () => {
