@@ -111,11 +111,12 @@ async function scrollGaps(page: Page): Promise<number[]> {
   const field = page.getByRole('textbox', { name: '关键词' })
   await field.fill('明月')
   await page.keyboard.press('Enter')
-  await page.locator('.MuiCard-root:not([inert] *)').first().waitFor()
+  // each row of the virtualised result list (data-index) holds one card
+  await page.locator('[data-index]:not([inert] *)').first().waitFor()
   // load every page: scroll to the end until the grey end line shows
   for (let i = 0; i < 80; i++) {
     const ended = await page.evaluate(() => {
-      const card = [...document.querySelectorAll('.MuiCard-root')].find((c) => !c.closest('[inert]'))
+      const card = [...document.querySelectorAll('[data-index]')].find((c) => !c.closest('[inert]'))
       let el = card?.parentElement ?? null
       while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement
       el?.scrollTo({ top: el.scrollHeight })
@@ -133,8 +134,8 @@ const TEN_CARDS_AFTER_ENTER = `new Promise((resolve) => {
   let start = 0
   document.addEventListener('keydown', () => { start = performance.now() }, { capture: true, once: true })
   const observer = new MutationObserver(() => {
-    // only the search page's cards: the pages under it are inert
-    const cards = [...document.querySelectorAll('.MuiCard-root')].filter((c) => !c.closest('[inert]'))
+    // only the search page's rows, one card each: the pages under it are inert
+    const cards = [...document.querySelectorAll('[data-index]')].filter((c) => !c.closest('[inert]'))
     if (start > 0 && cards.length >= 10) {
       observer.disconnect()
       requestAnimationFrame(() => resolve(performance.now() - start))
@@ -144,7 +145,7 @@ const TEN_CARDS_AFTER_ENTER = `new Promise((resolve) => {
 })`
 
 const FRAME_GAPS_WHILE_SCROLLING = `new Promise((resolve) => {
-  const card = [...document.querySelectorAll('.MuiCard-root')].find((c) => !c.closest('[inert]'))
+  const card = [...document.querySelectorAll('[data-index]')].find((c) => !c.closest('[inert]'))
   let el = card?.parentElement ?? null
   while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement
   if (!el) return resolve([])
