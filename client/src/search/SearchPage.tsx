@@ -63,9 +63,8 @@ export function SearchPage() {
       if (isBlankKeyword(word)) return
       // every search starts; the paged list drops the replies of the searches it supersedes
       const mine = ++searchCount.current
-      setSearching(true)
       const entries = addToHistory(historyRef.current, word)
-      showHistory(entries)
+      historyRef.current = entries
       try {
         await (store.current ?? (await preferences())).setStringList(HISTORY_KEY, entries)
       } catch (err) {
@@ -73,10 +72,14 @@ export function SearchPage() {
       }
       if (mine !== searchCount.current) return
       keyword.current = word
+      // one redraw empties the results, shows the history and the spinner; it is drawn after
+      // the request has left (past the key's event these updates wait for a task of their own)
+      setSearching(true)
+      setHistory(entries)
       await refresh()
       if (mine === searchCount.current) setSearching(false)
     },
-    [refresh, showHistory],
+    [refresh],
   )
   const submit = useCallback(() => void search(field.current?.value ?? ''), [search])
   const clearField = useCallback(() => {

@@ -6,7 +6,7 @@ import type { JsonObject } from '../net/json.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { RowSpinner } from '../ui/RowSpinner.tsx'
 import { VirtualRows } from '../ui/VirtualRows.tsx'
-import { isPoemRow } from './resultRows.ts'
+import { isPoemRow, resultRowKey } from './resultRows.ts'
 
 type Props = {
   scrollRef: RefObject<HTMLElement | null>
@@ -30,6 +30,7 @@ export const SearchResults = memo(function SearchResults({ scrollRef, rows, load
         scrollRef={scrollRef}
         count={rows.length}
         estimateSize={150}
+        rowKey={(i) => resultRowKey(rows[i])}
         renderRow={(i) =>
           isPoemRow(rows[i]) ? (
             <PoemPreviewCard poem={rows[i]} ciIndent={'\u3000\u3000'} onOpen={onOpen} />
