@@ -49,6 +49,28 @@ describe('SearchPage', () => {
     expect(r.stored().search_history).toEqual([' 明月 '])
   })
 
+  it('stores the history before the request leaves', async () => {
+    const r = renderWithApp(<SearchPage />, { http: { [PATH]: ok([POEM]) } })
+    let stored = () => {}
+    const write = vi.spyOn(r.fakes.store, 'write').mockImplementation(
+      (key, value) =>
+        new Promise((done) => {
+          stored = () => {
+            r.fakes.store.values.set(key, value)
+            done()
+          }
+        }),
+    )
+    fireEvent.change(field(), { target: { value: '明月' } })
+    fireEvent.keyDown(field(), { key: 'Enter' })
+    await settle()
+    expect(write).toHaveBeenCalledWith('search_history', '["明月"]')
+    expect(sent(r)).toEqual([])
+    await act(async () => stored())
+    expect(await screen.findByText('静夜思')).toBeInTheDocument()
+    expect(sent(r)).toHaveLength(1)
+  })
+
   it('does not search on an Enter that confirms an IME composition, nor for a blank keyword', async () => {
     const r = renderWithApp(<SearchPage />, { http: { [PATH]: ok([POEM]) } })
     fireEvent.change(field(), { target: { value: 'mingyue' } })
