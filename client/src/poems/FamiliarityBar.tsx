@@ -1,8 +1,9 @@
 import { Box } from '@mui/material'
-import type { KeyboardEvent } from 'react'
+import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef } from 'react'
 import { useDrag } from '../music/useDrag.ts'
 import { useFeed, useFeedState } from './FeedProvider.tsx'
 import { dragLevel, MAX_DRAG_LEVEL, MIN_DRAG_LEVEL } from './familiarity.ts'
+import type { FeedStore } from './feedStore.ts'
 
 const TRACK = 'linear-gradient(to right, #1E3A8A, #DC2626)'
 const FILL = 'linear-gradient(to right, #1E3A8A, #3B82F6, #60A5FA, #F59E0B, #EF4444, #DC2626)'
@@ -17,9 +18,11 @@ type Props = {
 /** The familiarity level (熟知度) as a gradient bar, dragged sideways; muted while locked. */
 export function FamiliarityBar({ onDragStart, onRelease }: Props) {
   const feed = useFeed()
-  const level = useFeedState((s) => s.level)
   const fixed = useFeedState((s) => s.fixed)
-  const shown = Math.trunc(level)
+  const bar = useRef<HTMLDivElement>(null)
+  const fill = useRef<HTMLDivElement>(null)
+  const label = useRef<HTMLDivElement>(null)
+  useLevelDrawing(feed, bar, fill, label)
 
   const drag = useDrag(
     {
@@ -44,13 +47,12 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
 
   return (
     <Box
+      ref={bar}
       role="slider"
       tabIndex={0}
       aria-label="熟知度"
       aria-valuemin={MIN_DRAG_LEVEL}
       aria-valuemax={MAX_DRAG_LEVEL}
-      aria-valuenow={shown}
-      aria-valuetext={`熟知度 ${shown}`}
       aria-disabled={fixed || undefined}
       {...(fixed ? {} : drag)}
       onKeyDown={onKeyDown}
@@ -65,12 +67,25 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
         cursor: fixed ? 'default' : 'ew-resize',
         userSelect: 'none',
         outlineOffset: 2,
+        // the number's layout and paint stay inside the bar
+        contain: 'strict',
+        // the bar itself is the pointer's target, so capturing it at drag start changes no hover
+        '& > *': { pointerEvents: 'none' },
       }}
     >
       <Box sx={{ position: 'absolute', inset: 0, background: TRACK, opacity: fixed ? 0.2 : 0.3 }} />
-      {/* an inline width: a new emotion class for every level would be made mid-drag */}
-      <Box sx={{ position: 'absolute', inset: 0, background: FILL }} style={{ width: `${level}%` }} />
       <Box
+        ref={fill}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: FILL,
+          transformOrigin: 'left',
+          willChange: 'transform',
+        }}
+      />
+      <Box
+        ref={label}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -81,9 +96,37 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
           fontWeight: 'bold',
           color: fixed ? 'grey.500' : '#fff',
         }}
-      >
-        {shown}
-      </Box>
+      />
     </Box>
   )
+}
+
+/**
+ * Draws the level straight into the bar as the feed state changes: a drag moves it on every
+ * pointer event, and a React render of the bar each time was the slow frame of a drag's start.
+ * The fill is scaled rather than resized, so a move costs no layout.
+ */
+function useLevelDrawing(
+  feed: FeedStore,
+  bar: RefObject<HTMLDivElement | null>,
+  fill: RefObject<HTMLDivElement | null>,
+  label: RefObject<HTMLDivElement | null>,
+) {
+  useLayoutEffect(() => {
+    let drawn: number | undefined
+    const draw = () => {
+      const { level } = feed.getSnapshot()
+      if (level === drawn || !bar.current || !fill.current || !label.current) return
+      drawn = level
+      const shown = String(Math.trunc(level))
+      fill.current.style.transform = `scaleX(${level / 100})`
+      if (label.current.textContent !== shown) {
+        label.current.textContent = shown
+        bar.current.setAttribute('aria-valuenow', shown)
+        bar.current.setAttribute('aria-valuetext', `熟知度 ${shown}`)
+      }
+    }
+    draw()
+    return feed.subscribe(draw)
+  }, [feed, bar, fill, label])
 }
