@@ -36,42 +36,80 @@ export function rankKey(id: number, trending: number): number {
   return (100 - Math.max(0, Math.min(100, Math.round(trending)))) * ID_SPAN + id
 }
 
+const NON_WORD = /[^\p{L}\p{N}]/gu
+
 /** Spaces text out one character per token, with non-word characters turned into a break token. */
 export function spaced(text: string): string {
-  return Array.from(text.replaceAll(BREAK, ''), (ch) => (/[\p{L}\p{N}]/u.test(ch) ? ch : BREAK)).join(' ')
+  return Array.from(text.replaceAll(BREAK, '').replace(NON_WORD, BREAK)).join(' ')
 }
+
+/** Poems per statement: few round trips, far under SQLite's limit on parameters. */
+const BATCH = 200
 
 /** Removes the given poems from the index. */
 export async function unindexPoems(db: Kysely<Schema>, ids: readonly number[]): Promise<void> {
   if (dialectOf(db) !== 'sqlite') return
-  for (const id of ids) {
-    const row = await sql<{
-      rank_key: number
-    }>`SELECT rank_key FROM poem_fts_keys WHERE poem_id = ${id}`.execute(db)
-    const key = row.rows[0]?.rank_key
-    if (key === undefined) continue
-    await sql`DELETE FROM poem_fts WHERE rowid = ${key}`.execute(db)
-    await sql`DELETE FROM poem_fts_short WHERE rowid = ${key}`.execute(db)
-    await sql`DELETE FROM poem_fts_keys WHERE poem_id = ${id}`.execute(db)
+  for (const part of chunks(ids)) {
+    const indexed = await run<{ poem_id: number; rank_key: number }>(
+      db,
+      `SELECT poem_id, rank_key FROM poem_fts_keys WHERE poem_id IN (${marks(part.length, 1)})`,
+      part,
+    )
+    // One rowid at a time: FTS5 looks a rowid up directly, but would scan the table for a list.
+    for (const { poem_id, rank_key } of indexed) {
+      await run(db, 'DELETE FROM poem_fts WHERE rowid = ?', [rank_key])
+      await run(db, 'DELETE FROM poem_fts_short WHERE rowid = ?', [rank_key])
+      await run(db, 'DELETE FROM poem_fts_keys WHERE poem_id = ?', [poem_id])
+    }
   }
 }
 
-/** Indexes (or re-indexes) the given poems. */
+/**
+ * Indexes (or re-indexes) the given poems, many to a statement and in rowid order: FTS5 gathers
+ * rising rowids in memory but writes its pending terms out whenever a rowid steps back.
+ */
 export async function indexPoems(db: Kysely<Schema>, poems: readonly IndexedPoem[]): Promise<void> {
   if (dialectOf(db) !== 'sqlite') return
   await unindexPoems(
     db,
     poems.map((p) => p.id),
   )
-  for (const p of poems) {
-    const key = rankKey(p.id, p.trending)
-    await sql`INSERT INTO poem_fts (rowid, name, author, body) VALUES (${key}, ${p.name}, ${p.author_name}, ${p.poem_body})`.execute(
+  const keyed = poems.map((p) => ({ key: rankKey(p.id, p.trending), p })).sort((a, b) => a.key - b.key)
+  for (const part of chunks(keyed)) {
+    const rows = marks(part.length, 4)
+    await run(
       db,
+      `INSERT INTO poem_fts (rowid, name, author, body) VALUES ${rows}`,
+      part.flatMap(({ key, p }) => [key, p.name, p.author_name, p.poem_body]),
     )
-    await sql`INSERT INTO poem_fts_short (rowid, name, author, body)
-      VALUES (${key}, ${spaced(p.name)}, ${spaced(p.author_name)}, ${spaced(p.poem_body)})`.execute(db)
-    await sql`INSERT INTO poem_fts_keys (poem_id, rank_key) VALUES (${p.id}, ${key})`.execute(db)
+    await run(
+      db,
+      `INSERT INTO poem_fts_short (rowid, name, author, body) VALUES ${rows}`,
+      part.flatMap(({ key, p }) => [key, spaced(p.name), spaced(p.author_name), spaced(p.poem_body)]),
+    )
+    await run(
+      db,
+      `INSERT INTO poem_fts_keys (poem_id, rank_key) VALUES ${marks(part.length, 2)}`,
+      part.flatMap(({ key, p }) => [p.id, key]),
+    )
   }
+}
+
+/** Placeholders for a list of values (width 1) or of rows of that many values. */
+function marks(count: number, width: number): string {
+  const one = width === 1 ? '?' : `(${Array(width).fill('?').join(', ')})`
+  return Array(count).fill(one).join(', ')
+}
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i < items.length; i += BATCH) out.push(items.slice(i, i + BATCH))
+  return out
+}
+
+/** Runs a statement of fixed text, inside a transaction as well: the text is prepared once. */
+async function run<Row>(db: Kysely<Schema>, text: string, parameters: readonly unknown[]): Promise<Row[]> {
+  return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...parameters]))).rows
 }
 
 export async function createAuthorSearchTable(db: Kysely<Schema>): Promise<void> {
