@@ -1,6 +1,7 @@
 // The whole corpus into a fresh SQLite file: time, poems/s and peak RSS, then a second run that
 // must add nothing. Run: npm run bench:import   (targets: under 3 minutes and 512 MB)
-// Fetches the corpus package into .cache/ first when it is missing.
+// Fetches the corpus package into .cache/ first when it is missing. BENCH_WORKERS sets the number
+// of shaping threads (the importer's default otherwise).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -13,6 +14,12 @@ import { loadLibraryDir } from '../server/src/library/load.ts'
 
 const root = path.resolve(import.meta.dirname, '..')
 const TARGETS = { seconds: 180, rssMb: 512 }
+const workers = process.env.BENCH_WORKERS ? Number(process.env.BENCH_WORKERS) : undefined
+const load = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ')
 
 async function main() {
   const dist = ensureCorpus(path.join(root, '.cache'))
@@ -24,14 +31,15 @@ async function main() {
     await sql`PRAGMA mmap_size = 0`.execute(db)
     await loadLibraryDir(db, path.join(root, 'server/data/library'), path.join(root, 'server/data/media'))
     const tones = readToneTable(path.join(root, 'server/data/tones.json'))
+    const loadBefore = load()
     const started = performance.now()
-    const result = await importCorpus(db, { dist, tones })
+    const result = await importCorpus(db, { dist, tones, workers })
     const seconds = (performance.now() - started) / 1000
     const imported = [...result.counts.values()].reduce((n, c) => n + c.imported, 0)
     const rssMb = process.resourceUsage().maxRSS / 1024
 
     const againStarted = performance.now()
-    const again = await importCorpus(db, { dist, tones })
+    const again = await importCorpus(db, { dist, tones, workers })
     const againSeconds = (performance.now() - againStarted) / 1000
     const poems = await db
       .selectFrom('poems')
@@ -42,6 +50,7 @@ async function main() {
     console.log(
       `\nimported ${imported} poems in ${seconds.toFixed(1)} s: ${Math.round(imported / seconds)} poems/s`,
     )
+    console.log(`load average ${loadBefore} before, ${load()} after (1, 5, 15 min)`)
     console.log(
       `peak RSS ${rssMb.toFixed(0)} MB; database ${(fs.statSync(file).size / 2 ** 20).toFixed(0)} MB`,
     )

@@ -9,7 +9,20 @@ const BODY_PREFIX = 48
 
 export type PoemKey = { author: string; title: string; body: string }
 
-const letters = (text: string) => Array.from(text).filter(isWordChar).join('')
+/** The text's letters, stopping once the given number of UTF-16 units is reached. */
+function letters(text: string, units = Number.POSITIVE_INFINITY): string {
+  // Joined rather than appended: an appended string stays a chain of pieces, heavy to hold.
+  const kept: string[] = []
+  let length = 0
+  for (const ch of text) {
+    if (length >= units) break
+    if (isWordChar(ch)) {
+      kept.push(ch)
+      length += ch.length
+    }
+  }
+  return kept.join('').slice(0, units)
+}
 
 export function normaliseTitle(title: string): string {
   return letters(title)
@@ -39,7 +52,7 @@ export class PoemIndex<T> {
   private readonly byAuthor = new Map<string, Entry<T>[]>()
 
   add(key: PoemKey, value: T): void {
-    const entry = { title: normaliseTitle(key.title), body: letters(key.body).slice(0, BODY_PREFIX), value }
+    const entry = { title: normaliseTitle(key.title), body: letters(key.body, BODY_PREFIX), value }
     const bucket = this.bucket(key.author, entry.title)
     const list = this.byAuthor.get(bucket)
     if (list) list.push(entry)
@@ -51,7 +64,7 @@ export class PoemIndex<T> {
     const title = normaliseTitle(key.title)
     const list = this.byAuthor.get(this.bucket(key.author, title))
     if (!list) return undefined
-    const body = letters(key.body).slice(0, BODY_PREFIX)
+    const body = letters(key.body, BODY_PREFIX)
     for (const e of list) {
       const related = e.title === title || e.title.startsWith(title) || title.startsWith(e.title)
       if (related && similarity(e.body, body) >= SIMILAR) return e.value

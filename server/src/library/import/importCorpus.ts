@@ -3,9 +3,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import { sql } from 'kysely'
-import type { Db } from '../../db/database.ts'
+import { type Db, dialectOf } from '../../db/database.ts'
 import { randomShuffleKey } from '../../db/shuffle.ts'
-import { indexPoems, rankKey, rebuildAuthorIndex } from '../../search/fullText.ts'
+import { indexPoems, rebuildAuthorIndex } from '../../search/fullText.ts'
 import { ANONYMOUS } from '../schema.ts'
 import { PoemIndex } from './dedupe.ts'
 import type { Tone } from './shape.ts'
@@ -65,7 +65,7 @@ export type ImportOptions = {
   workers?: number
 }
 
-const defaultWorkers = () => Math.max(0, Math.min(3, os.availableParallelism() - 1))
+const defaultWorkers = () => Math.max(0, Math.min(2, os.availableParallelism() - 1))
 
 export type ImportResult = { counts: Map<string, Counts>; resumedFiles: number; importedFiles: number }
 
@@ -120,6 +120,25 @@ export async function importCorpus(db: Db, options: ImportOptions): Promise<Impo
     options.onProgress?.({ done: files.length, total: files.length, collection: '', file: '' })
     return { counts, resumedFiles, importedFiles: 0 }
   }
+  return withLongCheckpointIntervals(db, async () => {
+    const importedFiles = await importFiles(db, options, pending, resumedFiles, files.length, counts)
+    if (importedFiles > 0) await db.transaction().execute((trx) => rebuildAuthorIndex(trx))
+    return { counts, resumedFiles, importedFiles }
+  })
+}
+
+type PendingFile = { collection: Collection; file: string }
+
+/** Imports the pending files in order, each in its own transaction; returns how many it imported. */
+async function importFiles(
+  db: Db,
+  options: ImportOptions,
+  pending: readonly PendingFile[],
+  resumedFiles: number,
+  total: number,
+  counts: Map<string, Counts>,
+): Promise<number> {
+  const { dist } = options
   const context = await prepareContext(db, dist)
   const setup = {
     dist,
@@ -133,7 +152,7 @@ export async function importCorpus(db: Db, options: ImportOptions): Promise<Impo
     const f = pending[importedFiles]
     options.onProgress?.({
       done: resumedFiles + importedFiles,
-      total: files.length,
+      total,
       collection: f.collection.name,
       file: f.file,
     })
@@ -153,9 +172,27 @@ export async function importCorpus(db: Db, options: ImportOptions): Promise<Impo
     addCounts(counts.get(f.collection.name) as Counts, fileCounts)
     importedFiles++
   }
-  options.onProgress?.({ done: files.length, total: files.length, collection: '', file: '' })
-  if (importedFiles > 0) await rebuildAuthorIndex(db)
-  return { counts, resumedFiles, importedFiles }
+  options.onProgress?.({ done: total, total, collection: '', file: '' })
+  return importedFiles
+}
+
+/** Write-ahead log pages between checkpoints while importing (SQLite's default is 1000). */
+const IMPORT_CHECKPOINT_PAGES = 16384
+
+/**
+ * Runs the import with fewer, larger checkpoints on SQLite: every file's transaction writes
+ * megabytes of index pages, and copying them into the database after each one slows the commits.
+ */
+async function withLongCheckpointIntervals<T>(db: Db, work: () => Promise<T>): Promise<T> {
+  if (dialectOf(db) !== 'sqlite') return work()
+  const setting = await sql<{ wal_autocheckpoint: number }>`PRAGMA wal_autocheckpoint`.execute(db)
+  const previous = Number(setting.rows[0]?.wal_autocheckpoint ?? 1000)
+  await sql.raw(`PRAGMA wal_autocheckpoint = ${IMPORT_CHECKPOINT_PAGES}`).execute(db)
+  try {
+    return await work()
+  } finally {
+    await sql.raw(`PRAGMA wal_autocheckpoint = ${previous}`).execute(db)
+  }
 }
 
 function addCounts(into: Counts, from: Counts) {
@@ -172,6 +209,8 @@ type Context = {
   curatedDynasty: Map<string, string>
   wudaiPoets: Set<string>
   overviews: ReturnType<typeof overviews>
+  /** Overviews once simplified: a poet's overview comes with every one of their poems. */
+  simplified: Map<string, string>
 }
 
 async function prepareContext(db: Db, dist: string): Promise<Context> {
@@ -236,6 +275,7 @@ async function prepareContext(db: Db, dist: string): Promise<Context> {
     curatedDynasty,
     wudaiPoets,
     overviews: overviews(dist),
+    simplified: new Map(),
   }
 }
 
@@ -290,8 +330,17 @@ function finishRecord(
       origin: ORIGIN,
     },
     tags,
-    overview: overview ? simplify(overview) : '',
+    overview: overview ? simplifiedOnce(ctx, overview) : '',
   }
+}
+
+function simplifiedOnce(ctx: Context, text: string): string {
+  let out = ctx.simplified.get(text)
+  if (out === undefined) {
+    out = simplify(text)
+    ctx.simplified.set(text, out)
+  }
+  return out
 }
 
 async function writeFile(
@@ -316,10 +365,9 @@ async function writeFile(
         .onConflict((oc) => oc.columns(['poem_id', 'tag']).doNothing())
         .execute()
     }
-    // In the index's own order: FTS5 keeps rising rowids in memory but writes out on every step back.
     await indexPoems(
       trx,
-      rows.map((r) => r.row).sort((a, b) => rankKey(a.id, a.trending) - rankKey(b.id, b.trending)),
+      rows.map((r) => r.row),
     )
 
     const authors = new Map<string, { name: string; dynasty: string; overview: string; trending: number }>()
