@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useNavigator } from '../app/navigator/Navigator.tsx'
 import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
@@ -10,9 +10,9 @@ import { RowSpinner } from '../ui/RowSpinner.tsx'
 import { usePagedList } from '../ui/usePagedList.ts'
 import { usePageRequest } from '../ui/usePageRequest.ts'
 import { VirtualRows } from '../ui/VirtualRows.tsx'
-import { WhiteTitleBar } from '../ui/WhiteTitleBar.tsx'
 import { authorLookupBody, worksPageBody } from './authorBodies.ts'
 import { CopyableText } from './CopyableText.tsx'
+import { FadingTitleBar } from './FadingTitleBar.tsx'
 import { KeywordCards } from './KeywordCards.tsx'
 import { keywordEntries } from './keywords.ts'
 import { parseLifeStory } from './lifeStory.ts'
@@ -28,7 +28,6 @@ export function AuthorDetailPage({ author: input }: { author: AuthorInput }) {
   const nav = useNavigator()
   const request = usePageRequest()
   const [author, setAuthor] = useState(input)
-  const [titleOpacity, setTitleOpacity] = useState(0)
 
   const works = usePagedList<JsonObject>({
     load: (pageNo) =>
@@ -45,20 +44,25 @@ export function AuthorDetailPage({ author: input }: { author: AuthorInput }) {
       void lookUpAuthor(input).then((found) => found && setAuthor((a) => ({ ...a, ...found })))
   }, [input, refresh])
 
-  const events = parseLifeStory(author.lifeStory)
+  const events = useMemo(() => parseLifeStory(author.lifeStory), [author.lifeStory])
   const keywords = author.keywords
   const openPoem = useCallback(
     (poem: JsonObject) =>
       nav.push({ name: 'poemDetail', props: { poem } }, { music: true, transition: 'rise' }),
     [nav],
   )
+  const back = useCallback(() => nav.pop(), [nav])
 
   return (
     <Page sx={{ bgcolor: '#fff' }}>
-      <WhiteTitleBar title={author.name} opacity={titleOpacity} onBack={() => nav.pop()} />
+      <FadingTitleBar
+        title={author.name}
+        scrollRef={works.scrollRef}
+        opacityAt={authorTitleOpacity}
+        onBack={back}
+      />
       <Box
         ref={works.scrollRef}
-        onScroll={(e) => setTitleOpacity(authorTitleOpacity(e.currentTarget.scrollTop))}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', px: 2, pb: 4 }}
       >
         <Box component="header" sx={{ pt: 2 }}>

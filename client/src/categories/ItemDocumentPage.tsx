@@ -1,12 +1,12 @@
 import { Box } from '@mui/material'
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../app/navigator/Navigator.tsx'
+import { FadingTitleBar } from '../authors/FadingTitleBar.tsx'
 import { apiBase } from '../net/apiUrl.ts'
 import { getLogger } from '../net/log.ts'
 import { useNotices } from '../net/notices.tsx'
 import { httpClient } from '../platform/http.ts'
 import { Page } from '../ui/Page.tsx'
-import { WhiteTitleBar } from '../ui/WhiteTitleBar.tsx'
 import { DOCUMENTS, type DocumentKind, documentPath, documentTitleOpacity } from './documents.ts'
 import { MarkdownDocument } from './MarkdownDocument.tsx'
 
@@ -18,7 +18,7 @@ export function ItemDocumentPage({ kind, name }: { kind: DocumentKind; name: str
   const nav = useNavigator()
   const { showErrorNotice } = useNotices()
   const [document, setDocument] = useState('')
-  const [titleOpacity, setTitleOpacity] = useState(0)
+  const scrollRef = useRef<HTMLDivElement | null>(null)
 
   useEffect(() => {
     let shown = true
@@ -48,11 +48,13 @@ export function ItemDocumentPage({ kind, name }: { kind: DocumentKind; name: str
     }
   }, [kind, name, showErrorNotice])
 
+  const back = useCallback(() => nav.pop(), [nav])
+
   return (
     <Page sx={{ bgcolor: '#fff' }}>
-      <WhiteTitleBar title={name} opacity={titleOpacity} onBack={() => nav.pop()} />
+      <FadingTitleBar title={name} scrollRef={scrollRef} opacityAt={documentTitleOpacity} onBack={back} />
       <Box
-        onScroll={(e) => setTitleOpacity(documentTitleOpacity(e.currentTarget.scrollTop))}
+        ref={scrollRef}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}
       >
         {document !== '' && <MarkdownDocument text={document} />}
