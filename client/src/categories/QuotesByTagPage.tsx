@@ -1,7 +1,9 @@
-import { Box, Card, CardActionArea, CircularProgress, Dialog, Tab, Tabs, Typography } from '@mui/material'
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react'
+import { Box, CircularProgress, Dialog, Tab, Tabs, Typography } from '@mui/material'
+import { styled } from '@mui/material/styles'
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../app/navigator/Navigator.tsx'
 import { SEA_GREEN } from '../app/theme.ts'
+import { CardButton, CardByline } from '../authors/ListCard.tsx'
 import { codeOf, decodeEnvelope } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
 import { int, isJsonObject, type JsonObject, str } from '../net/json.ts'
@@ -55,7 +57,10 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
     void refreshPoems()
   }, [refreshQuotes, refreshPoems])
 
-  const openPoem = (poem: JsonObject) => nav.push({ name: 'poemDetail', props: { poem } }, { music: true })
+  const openPoem = useCallback(
+    (poem: JsonObject) => void nav.push({ name: 'poemDetail', props: { poem } }, { music: true }),
+    [nav],
+  )
 
   const openQuotePoem = async (quote: JsonObject): Promise<void> => {
     setFetchingPoem(true)
@@ -78,8 +83,13 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
       setFetchingPoem(false)
       return showErrorNotice('网络错误')
     }
-    void openPoem(found)
+    openPoem(found)
   }
+  // the cards are memoised: they get one open action for the page's life
+  const openQuoteRef = useRef(openQuotePoem)
+  openQuoteRef.current = openQuotePoem
+  const openQuote = useCallback((quote: JsonObject) => void openQuoteRef.current(quote), [])
+  const back = useCallback(() => nav.pop(), [nav])
 
   const showTab = (index: number) => {
     setTab(index)
@@ -89,7 +99,7 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
 
   return (
     <Page sx={{ bgcolor: '#fff' }}>
-      <WhiteTitleBar onBack={() => nav.pop()} />
+      <WhiteTitleBar onBack={back} />
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', p: 2 }}>
         <TagPicture src={tagPicture(group, tag, subGroup)} />
         <Box sx={{ minWidth: 0 }}>
@@ -119,10 +129,10 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
         }}
       >
         <Pane list={quotes} label="佳句" empty="暂无佳句">
-          {(i) => <QuoteCard quote={quotes.rows[i]} onOpen={() => void openQuotePoem(quotes.rows[i])} />}
+          {(i) => <QuoteCard quote={quotes.rows[i]} onOpen={openQuote} />}
         </Pane>
         <Pane list={poems} label="诗词" empty="暂无诗词">
-          {(i) => <PoemLineCard poem={poems.rows[i]} onOpen={() => void openPoem(poems.rows[i])} />}
+          {(i) => <PoemLineCard poem={poems.rows[i]} onOpen={openPoem} />}
         </Pane>
       </Box>
       <Dialog open={fetchingPoem} slotProps={{ paper: { sx: { p: 3 } } }}>
@@ -169,34 +179,38 @@ function Pane({ list, label, empty, children }: PaneProps) {
   )
 }
 
-function QuoteCard({ quote, onOpen }: { quote: JsonObject; onOpen: () => void }) {
-  return (
-    <Card elevation={1} sx={{ mx: 2, my: 0.75 }}>
-      <CardActionArea onClick={onOpen} sx={{ p: 2 }}>
-        <Typography sx={{ fontWeight: 'bold', color: SEA_GREEN, lineHeight: 1.6 }}>
-          {str(quote, 'quote')}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5 }}>{quoteSource(quote)}</Typography>
-      </CardActionArea>
-    </Card>
-  )
-}
+type CardProps = { onOpen: (row: JsonObject) => void }
 
-function PoemLineCard({ poem, onOpen }: { poem: JsonObject; onOpen: () => void }) {
+const QuoteCard = memo(function QuoteCard({ quote, onOpen }: CardProps & { quote: JsonObject }) {
   return (
-    <Card elevation={1} sx={{ mx: 2, my: 0.75 }}>
-      <CardActionArea onClick={onOpen} sx={{ p: 2 }}>
-        <Typography sx={{ fontWeight: 'bold', color: SEA_GREEN }}>{str(poem, 'name')}</Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5 }}>
-          {`${str(poem, 'authorDynasty')} ${str(poem, 'authorName')}`}
-        </Typography>
-        <Typography noWrap sx={{ mt: 0.5 }}>
-          {oneLine(str(poem, 'poemBody'))}
-        </Typography>
-      </CardActionArea>
-    </Card>
+    <CardButton type="button" onClick={() => onOpen(quote)}>
+      <QuoteLine>{str(quote, 'quote')}</QuoteLine>
+      <CardByline>{quoteSource(quote)}</CardByline>
+    </CardButton>
   )
-}
+})
+
+const PoemLineCard = memo(function PoemLineCard({ poem, onOpen }: CardProps & { poem: JsonObject }) {
+  return (
+    <CardButton type="button" onClick={() => onOpen(poem)}>
+      <LineTitle>{str(poem, 'name')}</LineTitle>
+      <CardByline>{`${str(poem, 'authorDynasty')} ${str(poem, 'authorName')}`}</CardByline>
+      <OneLine>{oneLine(str(poem, 'poemBody'))}</OneLine>
+    </CardButton>
+  )
+})
+
+const LineTitle = styled('span')({ display: 'block', fontWeight: 'bold', color: SEA_GREEN })
+
+const QuoteLine = styled(LineTitle)({ lineHeight: 1.6 })
+
+const OneLine = styled('span')(({ theme }) => ({
+  display: 'block',
+  marginTop: theme.spacing(0.5),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}))
 
 function TagPicture({ src }: { src: string }) {
   const [failed, setFailed] = useState(false)
