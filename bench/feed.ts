@@ -1,13 +1,15 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { type Browser, chromium } from 'playwright-core'
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core'
 import { startRealServer } from '../scripts/realServer.mts'
 
 const root = path.resolve(__dirname, '..')
 const RUNS = 5
 const DRAG_MS = 2000
 const SLOW_FRAME_MS = 20
+/** The start of a drag: its first updates, where the bar's first redraws were slow. */
+const DRAG_START_MS = 300
 const TARGETS = { firstPoemMs: 1500, scriptKb: 170, slowFrames: 0 }
 
 async function main() {
@@ -21,11 +23,17 @@ async function main() {
     const firstPoem: number[] = []
     const scriptKb: number[] = []
     const slowFrames: number[] = []
+    const dragStartFrames: number[] = []
+    const restFrames: number[] = []
+    const hoverFrames: number[] = []
     for (let i = 0; i < RUNS; i++) {
       const run = await coldRun(browser, url)
       firstPoem.push(run.firstPoemMs)
       scriptKb.push(run.scriptKb)
       slowFrames.push(run.slowFrames)
+      dragStartFrames.push(run.dragStartFrames)
+      restFrames.push(run.restFrames)
+      hoverFrames.push(run.hoverFrames)
     }
     report('home shell to first poem', firstPoem, 'ms', TARGETS.firstPoemMs)
     report('gzip JS before the first poem', scriptKb, 'KB', TARGETS.scriptKb)
@@ -35,6 +43,14 @@ async function main() {
       '',
       TARGETS.slowFrames,
     )
+    report(`  of which in its first ${DRAG_START_MS} ms`, dragStartFrames, '', TARGETS.slowFrames)
+    report(
+      `frames over ${SLOW_FRAME_MS} ms in ${DRAG_MS / 1000} s at rest`,
+      restFrames,
+      '',
+      TARGETS.slowFrames,
+    )
+    report('  and with the pointer moving over the poem', hoverFrames, '', TARGETS.slowFrames)
   } finally {
     await browser.close()
     await server?.stop()
@@ -79,22 +95,29 @@ async function coldRun(browser: Browser, url: string) {
 
     // let the late font subsets and song lyrics land, so the drag is measured on a settled page
     await page.waitForTimeout(1500)
-    const slowFrames = await dragBar(page)
-    return { firstPoemMs, scriptKb, slowFrames }
+    // the machine's own missed frames: the page left alone, then the pointer swept over the poem
+    // (the same input as the drag, nothing dragged)
+    const restFrames = slowFrames(await page.evaluate<FrameLog>(FRAME_GAPS(DRAG_MS))).length
+    const hoverFrames = (await sweep(page, page.getByTestId('feed-poem'), false)).length
+    const dragged = await sweep(page, page.getByRole('slider', { name: '熟知度' }), true)
+    const dragStartFrames = dragged.filter((at) => at < DRAG_START_MS).length
+    return { firstPoemMs, scriptKb, slowFrames: dragged.length, dragStartFrames, restFrames, hoverFrames }
   } finally {
     await context.close()
   }
 }
 
-/** Drags the bar to and fro for 2 s and counts the animation frames that came over 20 ms late. */
-async function dragBar(page: import('playwright-core').Page): Promise<number> {
-  const bar = page.getByRole('slider', { name: '熟知度' })
-  const box = await bar.boundingBox()
-  if (!box) throw new Error('no familiarity bar')
-  const y = box.y + box.height / 2
-  const gaps = page.evaluate<number[]>(FRAME_GAPS(DRAG_MS))
+/**
+ * Sweeps the pointer to and fro across `target` for 2 s, pressed (a drag) or not, and gives the
+ * times of the animation frames that came over 20 ms late, in ms from the press.
+ */
+async function sweep(page: Page, target: Locator, press: boolean): Promise<number[]> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to sweep over')
+  const y = box.y + Math.min(box.height / 2, 12)
+  const gaps = page.evaluate<FrameLog>(FRAME_GAPS(DRAG_MS))
   await page.mouse.move(box.x + box.width / 2, y)
-  await page.mouse.down()
+  if (press) await page.mouse.down()
   const start = Date.now()
   let x = box.x + box.width / 2
   let dir = 1
@@ -103,8 +126,16 @@ async function dragBar(page: import('playwright-core').Page): Promise<number> {
     if (x > box.x + box.width - 10 || x < box.x + 10) dir = -dir
     await page.mouse.move(x, y)
   }
-  await page.mouse.up()
-  return (await gaps).filter((gap) => gap > SLOW_FRAME_MS).length
+  if (press) await page.mouse.up()
+  return slowFrames(await gaps)
+}
+
+/** Frames as [time, gap since the previous one], and when the pointer went down (if it did). */
+type FrameLog = { frames: [number, number][]; downAt: number | null }
+
+function slowFrames({ frames, downAt }: FrameLog): number[] {
+  const from = downAt ?? frames[0]?.[0] ?? 0
+  return frames.filter(([, gap]) => gap > SLOW_FRAME_MS).map(([at]) => at - from)
 }
 
 // In-page scripts are plain text: the bench's own compiler would wrap named functions in a helper
@@ -123,14 +154,16 @@ const WATCH_FIRST_POEM = `(() => {
 })()`
 
 const FRAME_GAPS = (ms: number) => `new Promise((resolve) => {
-  const gaps = []
+  const frames = []
+  let downAt = null
+  addEventListener('pointerdown', (e) => { downAt = e.timeStamp }, { capture: true, once: true })
   const start = performance.now()
   let last = start
   const frame = (now) => {
-    gaps.push(now - last)
+    frames.push([now, now - last])
     last = now
     if (now - start < ${ms}) requestAnimationFrame(frame)
-    else resolve(gaps.slice(1))
+    else resolve({ frames: frames.slice(1), downAt })
   }
   requestAnimationFrame(frame)
 })`
@@ -141,13 +174,15 @@ function report(measure: string, samples: number[], unit: string, target: number
   const worst = sorted[sorted.length - 1]
   const fmt = (v: number) => `${v.toFixed(unit === '' ? 0 : 1)}${unit && ` ${unit}`}`
   console.log(
-    `${measure.padEnd(40)} median ${fmt(median).padStart(10)}  worst ${fmt(worst).padStart(10)}  ` +
+    `${measure.padEnd(44)} median ${fmt(median).padStart(10)}  worst ${fmt(worst).padStart(10)}  ` +
       `(target ${target}${unit && ` ${unit}`}, ${samples.length} cold runs)`,
   )
 }
 
 function startServer() {
-  if (!fs.existsSync(path.join(root, 'client', 'dist', 'index.html'))) {
+  // the server serves CLIENT_DIR when it is set
+  const clientDir = process.env.CLIENT_DIR ?? path.join(root, 'client', 'dist')
+  if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
     throw new Error('build the app first: npm run build')
   }
   return startRealServer()
