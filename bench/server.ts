@@ -2,7 +2,8 @@
 // Starts the real server on a free port on 127.0.0.1, loads each route for a bounded time with
 // autocannon and prints requests/s and latency, each also as a ratio to the health route.
 // With --db postgres it does the same on PostgreSQL after SQLite (a throwaway cluster from
-// scripts/pg-test-cluster.sh, or BENCH_PG_URL) and adds the ratio PostgreSQL/SQLite per route.
+// scripts/pg-test-cluster.sh, or BENCH_PG_URL, filled once and kept) and adds the ratio
+// PostgreSQL/SQLite per route.
 import { execFileSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -139,6 +140,18 @@ async function generate(target: Target): Promise<void> {
   await db.destroy()
 }
 
+async function holdsPoems(url: string): Promise<boolean> {
+  const { openPostgres } = await import('../server/src/db/database.ts')
+  const db = openPostgres(url, { poolMax: 1, statementTimeoutMs: 60_000 })
+  try {
+    return (await db.selectFrom('poems').select('id').limit(1).execute()).length > 0
+  } catch {
+    return false // no tables yet
+  } finally {
+    await db.destroy()
+  }
+}
+
 async function waitUntilUp(base: string): Promise<void> {
   for (let i = 0; i < 120; i++) {
     try {
@@ -147,6 +160,27 @@ async function waitUntilUp(base: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 250))
   }
   throw new Error('the server did not start')
+}
+
+/** Searches for random keywords of common characters, each one new to the server's reply cache. */
+function freshSearches(base: string, length: number): Record<string, unknown> {
+  const common = [...CHARS]
+  const keyword = () =>
+    Array.from({ length }, () => common[Math.floor(Math.random() * common.length)]).join('')
+  return {
+    url: base,
+    requests: [
+      {
+        method: 'POST',
+        path: '/api/search/main',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        setupRequest: (request: Record<string, unknown>) => ({
+          ...request,
+          body: JSON.stringify({ keyword: keyword(), pageNo: 1, pageSize: 10 }),
+        }),
+      },
+    ],
+  }
 }
 
 type Measure = { name: string; connections: number; result: Result; cpuPerRequest: number }
@@ -223,6 +257,10 @@ async function measure(env: Record<string, string>, emptyLibrary: string): Promi
           body: JSON.stringify({ keyword: '春风又绿江', pageNo: 1, pageSize: 10 }),
         },
       ],
+      // Replies of a keyword are kept until the library changes: these ask a new keyword each time
+      // (random pairs and triples of common characters), so they measure the search itself.
+      ['search 2 chars, new', freshSearches(base, 2)],
+      ['search 3 chars, new', freshSearches(base, 3)],
     ]
     let baseline = 0
     // CPU µs per request: the server's own cost, which a busy machine disturbs less than req/s.
@@ -288,9 +326,9 @@ async function main(): Promise<void> {
     const sqlite = await measure({ DATABASE_FILE: file, DATABASE_URL: '' }, emptyLibrary)
     if (!onPostgres) return
 
-    // BENCH_PG_URL names a database that already holds the poems; a throwaway cluster is filled here.
+    // BENCH_PG_URL names a database to keep between runs: filled when it holds no poems yet.
     const url = process.env.BENCH_PG_URL ?? cluster?.url ?? ''
-    if (cluster) {
+    if (cluster || !(await holdsPoems(url))) {
       const t = Date.now()
       await generate({ dialect: 'postgres', url })
       console.log(`generated ${POEMS} poems on PostgreSQL in ${((Date.now() - t) / 1000).toFixed(1)} s`)

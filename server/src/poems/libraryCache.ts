@@ -15,6 +15,8 @@ export type LibrarySnapshot = {
   levels: number[]
   /** Poems still to be served by random picks, by level ('all' for any level). */
   runs: Map<number | 'all', PoemRow[]>
+  /** Runs being read, so that requests arriving meanwhile wait for the same one. */
+  refills: Map<number | 'all', Promise<PoemRow[]>>
   /** Songs by poem id, in their order. */
   songs: Map<number, SongJson[]>
   /** Whole replies by what was asked, encoded once. */
@@ -121,6 +123,7 @@ async function readSnapshot(db: Db): Promise<LibrarySnapshot> {
     version,
     levels: levels.map((r) => Number(r.trending)),
     runs: new Map(),
+    refills: new Map(),
     songs,
     replies: new Map(),
   }

@@ -48,14 +48,31 @@ async function take(
   const key = level ?? 'all'
   for (const fresh of [false, true]) {
     let run = snapshot.runs.get(key)
-    if (fresh || !run || run.length === 0) {
-      run = await readRun(db, level)
-      snapshot.runs.set(key, run)
-    }
+    if (fresh || !run || run.length === 0) run = await refill(db, snapshot, key, level)
     const i = run.findLastIndex((r) => Number(r.id) !== except)
     if (i !== -1) return run.splice(i, 1)[0]
   }
   return undefined
+}
+
+/** Reads a new run; requests that find the run used up meanwhile share the one being read. */
+function refill(
+  db: Db,
+  snapshot: LibrarySnapshot,
+  key: number | 'all',
+  level: number | undefined,
+): Promise<PoemRow[]> {
+  let reading = snapshot.refills.get(key)
+  if (!reading) {
+    reading = readRun(db, level)
+      .then((run) => {
+        snapshot.runs.set(key, run)
+        return run
+      })
+      .finally(() => snapshot.refills.delete(key))
+    snapshot.refills.set(key, reading)
+  }
+  return reading
 }
 
 /** The levels from the nearest to the centre outwards; of two equally near, either may come first. */

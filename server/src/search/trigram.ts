@@ -33,13 +33,15 @@ export async function createShortGramTable(db: Kysely<Schema>): Promise<void> {
     $$`.execute(db)
   // A row whose text and familiarity are unchanged keeps its grams: the library loader rewrites
   // every poem of the library on each load.
+  // Grams go in in index order, so that neighbours land on the same index pages.
   const same = (a: string, b: string) =>
     `${a}.id = ${b}.id AND ${a}.name = ${b}.name AND ${a}.author_name = ${b}.author_name
       AND ${a}.poem_body = ${b}.poem_body AND ${a}.trending = ${b}.trending`
   await sql`CREATE FUNCTION poem_grams_added() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
       INSERT INTO poem_grams (gram, trending, poem_id)
-        SELECT g, n.trending, n.id FROM added n, poem_short_grams(n.name, n.author_name, n.poem_body) g;
+        SELECT g, n.trending, n.id FROM added n, poem_short_grams(n.name, n.author_name, n.poem_body) g
+        ORDER BY 1, 2 DESC, 3;
       RETURN NULL;
     END $$`.execute(db)
   await sql`CREATE FUNCTION poem_grams_changed() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -49,7 +51,8 @@ export async function createShortGramTable(db: Kysely<Schema>): Promise<void> {
           AND NOT EXISTS (SELECT 1 FROM added n WHERE ${sql.raw(same('n', 'o'))});
       INSERT INTO poem_grams (gram, trending, poem_id)
         SELECT g, n.trending, n.id FROM added n, poem_short_grams(n.name, n.author_name, n.poem_body) g
-        WHERE NOT EXISTS (SELECT 1 FROM removed o WHERE ${sql.raw(same('n', 'o'))});
+        WHERE NOT EXISTS (SELECT 1 FROM removed o WHERE ${sql.raw(same('n', 'o'))})
+        ORDER BY 1, 2 DESC, 3;
       RETURN NULL;
     END $$`.execute(db)
   await sql`CREATE FUNCTION poem_grams_removed() RETURNS trigger LANGUAGE plpgsql AS $$
