@@ -32,9 +32,11 @@ async function main() {
     await loadLibraryDir(db, path.join(root, 'server/data/library'), path.join(root, 'server/data/media'))
     const tones = readToneTable(path.join(root, 'server/data/tones.json'))
     const loadBefore = load()
+    const cpuBefore = process.cpuUsage()
     const started = performance.now()
     const result = await importCorpus(db, { dist, tones, workers })
     const seconds = (performance.now() - started) / 1000
+    const cpu = process.cpuUsage(cpuBefore)
     const imported = [...result.counts.values()].reduce((n, c) => n + c.imported, 0)
     const rssMb = process.resourceUsage().maxRSS / 1024
 
@@ -50,7 +52,11 @@ async function main() {
     console.log(
       `\nimported ${imported} poems in ${seconds.toFixed(1)} s: ${Math.round(imported / seconds)} poems/s`,
     )
-    console.log(`load average ${loadBefore} before, ${load()} after (1, 5, 15 min)`)
+    // On a busy machine the time stretches; the CPU time much less so.
+    const cpuSeconds = (cpu.user + cpu.system) / 1e6
+    console.log(
+      `CPU time ${cpuSeconds.toFixed(1)} s, all threads; load average ${loadBefore} before, ${load()} after`,
+    )
     console.log(
       `peak RSS ${rssMb.toFixed(0)} MB; database ${(fs.statSync(file).size / 2 ** 20).toFixed(0)} MB`,
     )

@@ -46,34 +46,43 @@ export function similarity(a: string, b: string): number {
   return (2 * shared) / (pa.size + pb.size)
 }
 
+/** A poem reduced to what matching compares: work out once, look up with it several times. */
+export type NormalKey = { bucket: string; title: string; body: string }
+
+export function normalKey(key: PoemKey): NormalKey {
+  const title = normaliseTitle(key.title)
+  return { bucket: bucketOf(key.author, title), title, body: letters(key.body, BODY_PREFIX) }
+}
+
+// Related titles share their first character, so one bucket per author and first character.
+function bucketOf(author: string, title: string): string {
+  return `${author}\0${Array.from(title)[0] ?? ''}`
+}
+
+const normal = (key: PoemKey | NormalKey): NormalKey => ('bucket' in key ? key : normalKey(key))
+
 type Entry<T> = { title: string; body: string; value: T }
 
 export class PoemIndex<T> {
-  private readonly byAuthor = new Map<string, Entry<T>[]>()
+  private readonly byBucket = new Map<string, Entry<T>[]>()
 
-  add(key: PoemKey, value: T): void {
-    const entry = { title: normaliseTitle(key.title), body: letters(key.body, BODY_PREFIX), value }
-    const bucket = this.bucket(key.author, entry.title)
-    const list = this.byAuthor.get(bucket)
+  add(key: PoemKey | NormalKey, value: T): void {
+    const { bucket, title, body } = normal(key)
+    const entry = { title, body, value }
+    const list = this.byBucket.get(bucket)
     if (list) list.push(entry)
-    else this.byAuthor.set(bucket, [entry])
+    else this.byBucket.set(bucket, [entry])
   }
 
   /** The value of a known poem matching the key, or undefined. */
-  find(key: PoemKey): T | undefined {
-    const title = normaliseTitle(key.title)
-    const list = this.byAuthor.get(this.bucket(key.author, title))
+  find(key: PoemKey | NormalKey): T | undefined {
+    const { bucket, title, body } = normal(key)
+    const list = this.byBucket.get(bucket)
     if (!list) return undefined
-    const body = letters(key.body, BODY_PREFIX)
     for (const e of list) {
       const related = e.title === title || e.title.startsWith(title) || title.startsWith(e.title)
       if (related && similarity(e.body, body) >= SIMILAR) return e.value
     }
     return undefined
-  }
-
-  // Related titles share their first character, so one bucket per author and first character.
-  private bucket(author: string, title: string): string {
-    return `${author}\0${Array.from(title)[0] ?? ''}`
   }
 }

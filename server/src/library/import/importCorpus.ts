@@ -65,7 +65,12 @@ export type ImportOptions = {
   workers?: number
 }
 
-const defaultWorkers = () => Math.max(0, Math.min(2, os.availableParallelism() - 1))
+/**
+ * One shaping thread keeps ahead of the writer, which takes two to three times as long to store
+ * and index a poem as shaping takes; a second one only waits and holds another copy of the
+ * converter's tables.
+ */
+const defaultWorkers = () => Math.min(1, os.availableParallelism() - 1)
 
 export type ImportResult = { counts: Map<string, Counts>; resumedFiles: number; importedFiles: number }
 
@@ -295,8 +300,7 @@ function finishRecord(
   collection: Collection,
   ctx: Context,
 ): 'duplicate' | { row: Row; tags: string[]; overview: string } {
-  const { author, name, body } = shaped
-  const key = { author, title: name, body }
+  const { author, name, body, key } = shaped
   if (ctx.known.find(key)) return 'duplicate'
   ctx.known.add(key, true)
 

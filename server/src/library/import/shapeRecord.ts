@@ -1,6 +1,7 @@
 // Turns one corpus record into the text of a poem row: everything that needs no knowledge of
 // other records, so that it can run on worker threads.
 import { ANONYMOUS } from '../schema.ts'
+import { type NormalKey, normalKey } from './dedupe.ts'
 import { shiType, type Tone } from './shape.ts'
 import type { RawRecord } from './sources.ts'
 import {
@@ -27,6 +28,8 @@ export type ShapedRecord = {
   translation: string
   hits?: Hits
   hitsKey?: string
+  /** What de-duplication compares, worked out here rather than on the writing thread. */
+  key: NormalKey
 }
 
 export type Outcome = ShapedRecord | 'rejected' | 'flagged'
@@ -67,17 +70,20 @@ export function shapeRecord(
     )
   if (name === '') name = '无题'
 
+  const author = cleanTitle(simplify(record.author)).title || ANONYMOUS
+  const body = lines.map((l) => l.text).join('\n')
   return {
     id: record.id,
     sourceId: record.sourceId,
     rawAuthor: record.author,
-    author: cleanTitle(simplify(record.author)).title || ANONYMOUS,
+    author,
     name,
     poemType,
-    body: lines.map((l) => l.text).join('\n'),
+    body,
     translation: JSON.stringify(translationOf(lines, shaped.hasTones)),
     hits: record.hits,
     hitsKey: record.hitsKey,
+    key: normalKey({ author, title: name, body }),
   }
 }
 
