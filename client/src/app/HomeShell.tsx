@@ -29,10 +29,15 @@ export function HomeShell() {
   const UpdateCheck = usePageComponent('updateCheck')
   useBackLayer(drawerOpen, () => setDrawerOpen(false))
 
+  // the other tabs, the version check and the other pages' code wait until the first screen is up,
+  // so the feed's first poem loads no code it does not draw
+  const [settled, setSettled] = useState(false)
   useEffect(() => {
     log.info('主页已打开')
-    // the other pages' code arrives once the first screen is up
-    const timer = setTimeout(() => void preloadLazyPages(), PRELOAD_DELAY_MS)
+    const timer = setTimeout(() => {
+      setSettled(true)
+      void preloadLazyPages()
+    }, PRELOAD_DELAY_MS)
     return () => clearTimeout(timer)
   }, [])
 
@@ -106,12 +111,20 @@ export function HomeShell() {
         }}
       >
         {HOME_TABS.map((t, i) => (
-          <TabPane key={t.page} name={t.page} label={t.label} active={i === tab} />
+          <TabPane
+            key={t.page}
+            name={t.page}
+            label={t.label}
+            active={i === tab}
+            drawn={settled || i === tab}
+          />
         ))}
       </Box>
-      <Suspense fallback={null}>
-        <UpdateCheck />
-      </Suspense>
+      {settled && (
+        <Suspense fallback={null}>
+          <UpdateCheck />
+        </Suspense>
+      )}
       <Drawer open={drawerOpen && isTop} onClose={() => setDrawerOpen(false)}>
         <Box sx={{ width: 300, height: '100%', display: 'flex', flexDirection: 'column' }}>
           <Suspense fallback={<CenteredSpinner />}>
@@ -123,7 +136,9 @@ export function HomeShell() {
   )
 }
 
-function TabPane({ name, label, active }: { name: string; label: string; active: boolean }) {
+type TabPaneProps = { name: string; label: string; active: boolean; drawn: boolean }
+
+function TabPane({ name, label, active, drawn }: TabPaneProps) {
   const Content = usePageComponent(name)
   return (
     <Box
@@ -140,9 +155,11 @@ function TabPane({ name, label, active }: { name: string; label: string; active:
         overflow: 'hidden',
       }}
     >
-      <Suspense fallback={<CenteredSpinner />}>
-        <Content active={active} />
-      </Suspense>
+      {drawn && (
+        <Suspense fallback={<CenteredSpinner />}>
+          <Content active={active} />
+        </Suspense>
+      )}
     </Box>
   )
 }
