@@ -106,7 +106,9 @@ test('a reader taps every character of the rain and finds the result ranked', as
   // a long poem needs a few minutes of rain; the loop ends as soon as the game is won
   for (let i = 0; i < 600 && !(await done.isVisible()); i++) {
     await page.clock.runFor(500)
-    const drops = JSON.parse((await area.getAttribute('data-drops')) ?? '[]') as [string, number, number][]
+    const drops = await area.evaluate(
+      (el) => (el as HTMLElement & { drops?: [string, number, number][] }).drops ?? [],
+    )
     // each character once, while its box is wholly on screen; later drops are drawn on top
     for (const [ch, x, y] of drops.reverse()) {
       if (i - (tappedAt.get(ch) ?? -RETAP_AFTER) < RETAP_AFTER || y < 60 || y > box.height - 60) continue

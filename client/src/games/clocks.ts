@@ -1,3 +1,5 @@
+import type { Rng } from './rng.ts'
+
 /**
  * A periodic timer held in a game's state: `due` is the time left until it fires. Engines keep one
  * per timer under `timers`, so time reaches them only through `advanceClocks`.
@@ -39,5 +41,21 @@ export function advanceClocks<K extends string, S extends Timed<K>>(
     if (next === undefined) return { ...s, timers }
     timers[next] = { period: timers[next]!.period, due: Math.max(1, timers[next]!.period) }
     s = fire({ ...s, timers }, next)
+  }
+}
+
+/**
+ * A game's step from its clocks, how each fires and how an input applies: the last step's events
+ * are dropped, `dtMs` passes on the clocks, then the input applies.
+ */
+export function clockedStep<K extends string, S extends Timed<K> & { events: readonly unknown[] }, I>(
+  names: readonly K[],
+  fire: (s: S, name: K, rng: Rng) => S,
+  apply: (s: S, input: I, rng: Rng) => S,
+): (state: S, input: I, dtMs: number, rng: Rng) => S {
+  return (state, input, dtMs, rng) => {
+    let s: S = state.events.length > 0 ? { ...state, events: [] } : state
+    if (dtMs > 0) s = advanceClocks(s, dtMs, names, (t, name) => fire(t, name, rng))
+    return apply(s, input, rng)
   }
 }

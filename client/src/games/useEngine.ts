@@ -3,41 +3,72 @@ import type { Rng } from './rng.ts'
 
 type Stepped = { timers: Record<string, unknown>; events: readonly unknown[] }
 
+export type Engine<S> = {
+  /** The state as the page last drew it: fields the canvas alone draws may be behind. */
+  state: S
+  /** The state as it is now. */
+  current: { readonly current: S }
+  /** Whether any of the game's timers runs, so time must be fed in. */
+  ticking: boolean
+  /** Calls `draw` with each new state, in the frame that made it; returns the unsubscribe. */
+  subscribe: (draw: (s: S) => void) => () => void
+}
+
 /**
  * Holds a game engine's state for a page. `dispatch` applies an input now, `advance` lets time
- * pass; the page redraws only when something besides the timers changed. `onStep` sees every
- * state that carries events (a win, a game over) right after it was made.
+ * pass. The page redraws only when a field besides the timers and `drawnOnly` changed: the fields
+ * a canvas draws on its own as they change, through `subscribe`, without the page. `onEvents`
+ * sees every state that carries events (a win, a game over) right after it was made.
  */
 export function useEngine<S extends Stepped, I>(
   create: () => S,
   step: (s: S, input: I, dtMs: number, rng: Rng) => S,
   idle: I,
   onEvents: (s: S, before: S) => void,
+  drawnOnly: readonly (keyof S)[] = [],
   rng: Rng = Math.random,
 ) {
   const current = useRef<S | null>(null)
   if (current.current === null) current.current = create()
   const [state, setState] = useState<S>(current.current)
-  const handlers = useRef({ step, onEvents, rng, idle })
-  handlers.current = { step, onEvents, rng, idle }
+  const handlers = useRef({ step, onEvents, rng, idle, drawnOnly })
+  handlers.current = { step, onEvents, rng, idle, drawnOnly }
+  const drawers = useRef(new Set<(s: S) => void>())
 
   const run = useCallback((input: I, dtMs: number) => {
     const h = handlers.current
     const before = current.current!
     const after = h.step(before, input, dtMs, h.rng)
     current.current = after
-    if (!sameView(before, after)) setState(after)
+    if (!sameView(before, after, [])) for (const draw of [...drawers.current]) draw(after)
+    if (!sameView(before, after, h.drawnOnly) || isTicking(before) !== isTicking(after)) setState(after)
     if (after.events.length > 0) h.onEvents(after, before)
   }, [])
 
   const dispatch = useCallback((input: I) => run(input, 0), [run])
   const advance = useCallback((dtMs: number) => run(handlers.current.idle, dtMs), [run])
-  return { state, current, dispatch, advance }
+  const subscribe = useCallback((draw: (s: S) => void) => {
+    drawers.current.add(draw)
+    return () => {
+      drawers.current.delete(draw)
+    }
+  }, [])
+  const engine: Engine<S> = {
+    state,
+    current: current as Engine<S>['current'],
+    ticking: isTicking(state),
+    subscribe,
+  }
+  return { state, engine, dispatch, advance }
 }
 
-function sameView<S extends Stepped>(a: S, b: S): boolean {
+function isTicking(s: Stepped): boolean {
+  return Object.values(s.timers).some(Boolean)
+}
+
+function sameView<S extends Stepped>(a: S, b: S, skipped: readonly (keyof S)[]): boolean {
   for (const key of Object.keys(b) as (keyof S)[]) {
-    if (key === 'timers' || key === 'events') continue
+    if (key === 'timers' || key === 'events' || skipped.includes(key)) continue
     if (a[key] !== b[key]) return false
   }
   return true

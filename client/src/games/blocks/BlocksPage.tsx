@@ -3,16 +3,17 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigator } from '../../app/navigator/Navigator.tsx'
 import { type JsonObject, str } from '../../net/json.ts'
 import { Icon } from '../../ui/Icon.tsx'
-import { prepareCanvas, useGlyphsLoaded } from '../canvas.ts'
+import { useGlyphsLoaded } from '../canvas.ts'
 import { useFloatingLabels } from '../FloatingLabels.tsx'
 import { BarAction, GameBar } from '../GameBar.tsx'
 import { GAME_ICONS } from '../icons.ts'
+import { LayeredCanvas } from '../LayeredCanvas.tsx'
 import { LeaderboardSheet } from '../LeaderboardSheet.tsx'
 import { BLOCKS_CLASSIC, BLOCKS_POEM, blocksRecord } from '../records.ts'
 import { isHan } from '../text.ts'
 import { useAppVisible } from '../useAppVisible.ts'
 import { useElementSize } from '../useElementSize.ts'
-import { useEngine } from '../useEngine.ts'
+import { type Engine, useEngine } from '../useEngine.ts'
 import { useGameLoop } from '../useGameLoop.ts'
 import { useGameRecords } from '../useGameRecords.ts'
 import { usePointerGestures } from '../usePointerGestures.ts'
@@ -27,7 +28,7 @@ import {
   ROWS,
   step,
 } from './blocksEngine.ts'
-import { drawBlocks } from './drawBlocks.ts'
+import { drawMoving, drawSettled, settledOf } from './drawBlocks.ts'
 import { useAccountOrFeeds } from './useAccountOrFeeds.ts'
 
 const KEYS: Record<string, BlocksInput> = {
@@ -36,6 +37,19 @@ const KEYS: Record<string, BlocksInput> = {
   ArrowUp: { kind: 'tap' },
   ArrowDown: { kind: 'softDrop' },
 }
+
+/** What the well draws by itself as the pieces move, without the page. */
+const DRAWN_ONLY: (keyof BlocksState)[] = [
+  'well',
+  'piece',
+  'held',
+  'next',
+  'clearingRows',
+  'clearingProgress',
+  'clearing',
+  'sweepTicks',
+  'drag',
+]
 
 export type BlocksPageProps = {
   poemBody?: string
@@ -61,7 +75,7 @@ export function BlocksPage({
   const screen = useElementSize(pageRef)
   const cell = screen.width > 0 ? cellSize(screen.width, screen.height) : 23
 
-  const { state, dispatch, advance } = useEngine(
+  const { state, engine, dispatch, advance } = useEngine(
     () => createBlocks(poemBody, poemType, Math.random),
     step,
     { kind: 'none' },
@@ -83,13 +97,13 @@ export function BlocksPage({
         }
       }
     },
+    DRAWN_ONLY,
   )
   const records = useGameRecords('tetris', poemId, (bests) =>
     dispatch({ kind: 'bests', poem: bests.get(BLOCKS_POEM) ?? 0, classic: bests.get(BLOCKS_CLASSIC) ?? 0 }),
   )
 
-  const ticking = Object.values(state.timers).some(Boolean)
-  useGameLoop(advance, visible && ticking)
+  useGameLoop(advance, visible && engine.ticking)
   useWakeLockWhile(visible && state.running)
   useEffect(() => {
     // the blocks wait for the player after the app comes back
@@ -130,7 +144,7 @@ export function BlocksPage({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '60px', px: '4px' }}>
           <ScorePanel state={state} dispatch={dispatch} />
-          <Well state={state} cell={cell} dispatch={dispatch} />
+          <Well engine={engine} cell={cell} dispatch={dispatch} />
         </Box>
         {showPoem && <PoemPanel chars={state.poemChars} done={state.done} />}
       </Box>
@@ -227,15 +241,15 @@ function RoundButton({
 }
 
 function Well({
-  state,
+  engine,
   cell,
   dispatch,
 }: {
-  state: BlocksState
+  engine: Engine<BlocksState>
   cell: number
   dispatch: (i: BlocksInput) => void
 }) {
-  const ref = useRef<HTMLCanvasElement>(null)
+  const { state } = engine
   const glyphs = useMemo(() => [...new Set(state.poemChars.filter(isHan))].join(''), [state.poemChars])
   const fontsReady = useGlyphsLoaded(glyphs)
   const gestures = usePointerGestures({
@@ -247,19 +261,19 @@ function Well({
   })
   const width = COLS * cell
   const height = ROWS * cell
-  // biome-ignore lint/correctness/useExhaustiveDependencies: draw again once the glyphs have arrived
-  useEffect(() => {
-    const ctx = ref.current && prepareCanvas(ref.current, width, height)
-    if (ctx) drawBlocks(ctx, state, cell)
-  }, [state, cell, width, height, fontsReady])
   return (
     <Box sx={{ position: 'relative', width, height, border: '1px solid #9E9E9E', flexShrink: 0 }}>
-      <canvas
-        ref={ref}
-        aria-label="方块井"
-        data-testid="blocks-well"
-        {...gestures}
-        style={{ ...gestures.style, display: 'block' }}
+      <LayeredCanvas
+        engine={engine}
+        width={width}
+        height={height}
+        baseOf={settledOf}
+        drawBase={(ctx, s) => drawSettled(ctx, s, cell)}
+        drawTop={(layer, s) => drawMoving(layer, s, cell)}
+        redraw={`${fontsReady} ${cell}`}
+        label="方块井"
+        testId="blocks-well"
+        gestures={gestures}
       />
       {state.ready && (
         <Box

@@ -1,4 +1,4 @@
-import { advanceClocks, type Clock, startClock } from '../clocks.ts'
+import { type Clock, clockedStep, startClock } from '../clocks.ts'
 import { type Rng, randomInt } from '../rng.ts'
 import { codePoints, indentLines, isHan } from '../text.ts'
 
@@ -144,27 +144,13 @@ export function createBlocks(poemText: string, poemType: string, rng: Rng): Bloc
     bestClassic: 0,
     poemText,
     poemChars,
-    done: freshFlags(poemChars),
-    well: emptyWell(),
-    piece: null,
-    held: null,
-    next: null,
-    clearingRows: [],
-    clearingProgress: 0,
-    clearing: false,
-    sweepTicks: 0,
-    drag: { dx: 0, dy: 0 },
-    timers: { drop: null, rotate: null, sweep: null },
     events: [],
+    ...emptyPlay(poemChars),
   }
   return spawn(s, rng)
 }
 
-export function step(state: BlocksState, input: BlocksInput, dtMs: number, rng: Rng): BlocksState {
-  let s = state.events.length > 0 ? { ...state, events: [] } : state
-  if (dtMs > 0) s = advanceClocks(s, dtMs, TIMERS, (t, name) => fire(t, name, rng))
-  return apply(s, input, rng)
-}
+export const step = clockedStep(TIMERS, fire, apply)
 
 function apply(s: BlocksState, input: BlocksInput, rng: Rng): BlocksState {
   switch (input.kind) {
@@ -402,13 +388,9 @@ function sweep(s: BlocksState): BlocksState {
   return t.running && !t.over ? restartDrop(t) : t
 }
 
-function resetToReady(s: BlocksState): BlocksState {
+/** An empty well with no piece, no sweep, no timer and none of the poem ticked off. */
+function emptyPlay(poemChars: readonly string[]) {
   return {
-    ...s,
-    running: false,
-    over: false,
-    ready: true,
-    score: 0,
     well: emptyWell(),
     piece: null,
     held: null,
@@ -418,9 +400,13 @@ function resetToReady(s: BlocksState): BlocksState {
     clearing: false,
     sweepTicks: 0,
     drag: { dx: 0, dy: 0 },
-    done: freshFlags(s.poemChars),
+    done: freshFlags(poemChars),
     timers: { drop: null, rotate: null, sweep: null },
-  }
+  } satisfies Partial<BlocksState>
+}
+
+function resetToReady(s: BlocksState): BlocksState {
+  return { ...s, ...emptyPlay(s.poemChars), running: false, over: false, ready: true, score: 0 }
 }
 
 function start(s: BlocksState, rng: Rng): BlocksState {

@@ -1,22 +1,35 @@
 import { fillCentredText, GAME_FONT } from '../canvas.ts'
+import type { DirtyLayer } from '../dirtyLayer.ts'
 import { type BlocksState, COLS, pieceSquares, ROWS, type Square } from './blocksEngine.ts'
 
 const SIENNA = [160, 82, 45]
 const PREVIEW_PX = 65
 const PREVIEW_CELL = 15
 
-/** Paints the well: settled squares, the falling piece, the clearing sweep and the next piece. */
-export function drawBlocks(ctx: CanvasRenderingContext2D, s: BlocksState, cell: number) {
-  const width = COLS * cell
+/** What the settled part of the well is drawn from. */
+export function settledOf(s: BlocksState): readonly unknown[] {
+  return [s.well]
+}
+
+/** The well's black and the settled squares. */
+export function drawSettled(ctx: CanvasRenderingContext2D, s: BlocksState, cell: number) {
   ctx.fillStyle = '#000'
-  ctx.fillRect(0, 0, width, ROWS * cell)
+  ctx.fillRect(0, 0, COLS * cell, ROWS * cell)
   s.well.forEach((row, r) => {
     row.forEach((sq, c) => {
       if (sq) drawSquare(ctx, sq, c * cell, r * cell, cell)
     })
   })
+}
+
+/** Over the settled squares: the falling piece, the clearing sweep and the next piece. */
+export function drawMoving(layer: DirtyLayer, s: BlocksState, cell: number) {
+  const { ctx } = layer
+  const width = COLS * cell
   for (const { r, c, square } of pieceSquares(s)) {
-    if (r >= 0) drawSquare(ctx, square, c * cell, r * cell, cell)
+    if (r < 0) continue
+    drawSquare(ctx, square, c * cell, r * cell, cell)
+    layer.mark(c * cell, r * cell, cell, cell)
   }
   if (s.clearing) {
     const left = s.clearingProgress * COLS * cell - cell
@@ -27,12 +40,14 @@ export function drawBlocks(ctx: CanvasRenderingContext2D, s: BlocksState, cell: 
       band.addColorStop(1, 'rgba(255, 255, 255, 0)')
       ctx.fillStyle = band
       ctx.fillRect(left, r * cell, 2 * cell, cell)
+      layer.mark(left, r * cell, 2 * cell, cell)
     }
   }
   const next = s.next
   if (next) {
     const x0 = width - 3 - PREVIEW_PX
     const y0 = 3
+    layer.mark(x0, y0, PREVIEW_PX, PREVIEW_PX)
     ctx.strokeStyle = 'rgba(255, 255, 255, 0.4)'
     ctx.strokeRect(x0 + 0.5, y0 + 0.5, PREVIEW_PX - 1, PREVIEW_PX - 1)
     const size = next.shape.length * PREVIEW_CELL

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigator } from '../../app/navigator/Navigator.tsx'
 import { Icon } from '../../ui/Icon.tsx'
 import { useSnackBar } from '../../ui/SnackBarHost.tsx'
-import { GAME_FONT, prepareCanvas, useGlyphsLoaded } from '../canvas.ts'
+import { GAME_FONT, useGlyphsLoaded } from '../canvas.ts'
 import { useFloatingLabels } from '../FloatingLabels.tsx'
 import { formatClock } from '../formatTime.ts'
 import { BarAction, GameBar, HintAction } from '../GameBar.tsx'
@@ -12,16 +12,21 @@ import { LeaderboardSheet } from '../LeaderboardSheet.tsx'
 import { rainRecord } from '../records.ts'
 import { useAppVisible } from '../useAppVisible.ts'
 import { useElementSize } from '../useElementSize.ts'
-import { useEngine } from '../useEngine.ts'
+import { type Engine, useEngine } from '../useEngine.ts'
 import { useGameLoop } from '../useGameLoop.ts'
 import { useGameRecords } from '../useGameRecords.ts'
 import { usePointerGestures } from '../usePointerGestures.ts'
 import { useWakeLockWhile } from '../useWakeLockWhile.ts'
-import { drawRain } from './drawRain.ts'
+import { wonSnack } from '../wonSnack.tsx'
 import { createRain, dropAt, panelText, type RainState, step } from './rainEngine.ts'
+import { RainSprites } from './rainSprites.ts'
 
 const PANEL_PX = 200
+/** What the canvas draws by itself as the rain falls, without the page. */
+const DRAWN_ONLY: (keyof RainState)[] = ['drops', 'streaks', 'nextId']
 const REGULAR = ['七律', '七绝', '五律', '五绝']
+
+const WON = wonSnack('#fff', 18)
 
 export type RainPageProps = { poemBody?: string; poemId?: number; poemType?: string }
 
@@ -35,7 +40,7 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
   const playArea = useRef<HTMLDivElement>(null)
   const area = useElementSize(playArea)
 
-  const { state, dispatch, advance } = useEngine(
+  const { state, engine, dispatch, advance } = useEngine(
     () => createRain(poemBody, poemType, window.innerWidth, window.innerHeight, Math.random),
     step,
     { kind: 'none' },
@@ -49,18 +54,18 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
         } else {
           if (!e.hint) void records.submit(rainRecord(poemId, s.rankedBest, s.score), true)
           void records.reload()
-          requestAnimationFrame(() => showSnack(wonSnack))
+          requestAnimationFrame(() => showSnack(WON))
         }
       }
     },
+    DRAWN_ONLY,
   )
   const records = useGameRecords('poetry_rain', poemId, (bests) => {
     const best = bests.get(0)
     if (best !== undefined) dispatch({ kind: 'best', best })
   })
 
-  const ticking = Object.values(state.timers).some(Boolean)
-  useGameLoop(advance, visible && ticking)
+  useGameLoop(advance, visible && engine.ticking)
   useWakeLockWhile(visible && state.running)
 
   useEffect(() => {
@@ -93,11 +98,11 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <Box ref={playArea} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
           <RainCanvas
-            state={state}
+            engine={engine}
             width={area.width}
             height={area.height}
             onTap={(x, y) => {
-              const drop = dropAt(state, x, y)
+              const drop = dropAt(engine.current.current, x, y)
               if (drop) dispatch({ kind: 'tap', id: drop.id })
             }}
           />
@@ -175,56 +180,50 @@ const overlay = {
   pointerEvents: 'none',
 } as const
 
-const wonSnack = {
-  message: (
-    <Typography
-      sx={{
-        width: '100%',
-        textAlign: 'center',
-        color: '#fff',
-        fontSize: 18,
-        fontWeight: 600,
-        letterSpacing: 2,
-      }}
-    >
-      恭喜过关！
-    </Typography>
-  ),
-  durationMs: 3000,
-  sx: { bgcolor: 'rgba(97, 97, 97, 0.9)', '& .MuiSnackbarContent-message': { width: '100%' } },
-}
-
 function RainCanvas({
-  state,
+  engine,
   width,
   height,
   onTap,
 }: {
-  state: RainState
+  engine: Engine<RainState>
   width: number
   height: number
   onTap: (x: number, y: number) => void
 }) {
-  const ref = useRef<HTMLCanvasElement>(null)
-  const glyphs = useMemo(() => [...new Set(state.rain)].join(''), [state.rain])
+  const ref = useRef<HTMLDivElement>(null)
+  const rain = engine.state.rain
+  const glyphs = useMemo(() => [...new Set(rain)].join(''), [rain])
   const fontsReady = useGlyphsLoaded(glyphs)
   const gestures = usePointerGestures({ onTap })
-  // biome-ignore lint/correctness/useExhaustiveDependencies: draw again once the glyphs have arrived
+  const sprites = useRef<RainSprites | null>(null)
+
   useEffect(() => {
-    const canvas = ref.current
-    if (!canvas || width === 0 || height === 0) return
-    // where each character is, for the browser story to aim its taps
-    canvas.dataset.drops = JSON.stringify(state.drops.map((d) => [d.ch, Math.round(d.x), Math.round(d.y)]))
-    const ctx = prepareCanvas(canvas, width, height)
-    if (ctx) drawRain(ctx, state)
-  }, [state, width, height, fontsReady])
+    if (!ref.current) return
+    const view = new RainSprites(ref.current)
+    sprites.current = view
+    view.show(engine.current.current)
+    const unsubscribe = engine.subscribe((s) => view.show(s))
+    return () => {
+      unsubscribe()
+      view.clear()
+    }
+  }, [engine.current, engine.subscribe])
+
+  useEffect(() => {
+    if (!fontsReady) return
+    sprites.current?.redraw()
+    sprites.current?.show(engine.current.current)
+  }, [fontsReady, engine.current])
+
   return (
-    <canvas
+    <div
       ref={ref}
+      role="img"
       aria-label="诗词雨"
       data-testid="rain-area"
       {...gestures}
-      style={{ ...gestures.style, position: 'absolute', inset: 0, display: 'block' }}
+      style={{ ...gestures.style, position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}
     />
   )
 }

@@ -1,4 +1,4 @@
-import { advanceClocks, type Clock, startClock } from '../clocks.ts'
+import { type Clock, clockedStep, startClock } from '../clocks.ts'
 import { type Rng, randomInt } from '../rng.ts'
 import { codePoints, indentLines, isHan } from '../text.ts'
 
@@ -84,48 +84,18 @@ export function createRain(poemText: string, poemType: string, width: number, he
   return openingRain(s, rng)
 }
 
-export function step(state: RainState, input: RainInput, dtMs: number, rng: Rng): RainState {
-  let s = state.events.length > 0 ? { ...state, events: [] } : state
-  if (dtMs > 0) s = advanceClocks(s, dtMs, TIMERS, (t, name) => fire(t, name, rng))
-  return apply(s, input, rng)
-}
+export const step = clockedStep(TIMERS, fire, apply)
 
 function apply(s: RainState, input: RainInput, rng: Rng): RainState {
   switch (input.kind) {
     case 'none':
       return s
     case 'start':
-      return {
-        ...s,
-        running: true,
-        over: false,
-        score: 0,
-        elapsed: 0,
-        found: [],
-        tapped: [],
-        drops: [],
-        streaks: [],
-        timers: startAll(TIMERS),
-      }
+      return { ...clearedRound(s), running: true, timers: startAll(TIMERS) }
     case 'tap':
       return tap(s, input.id)
     case 'toggleHint': {
-      const reset = s.running
-        ? openingRain(
-            {
-              ...s,
-              running: false,
-              over: false,
-              score: 0,
-              elapsed: 0,
-              found: [],
-              tapped: [],
-              drops: [],
-              streaks: [],
-            },
-            rng,
-          )
-        : s
+      const reset = s.running ? openingRain({ ...clearedRound(s), running: false }, rng) : s
       return { ...reset, hint: !s.hint }
     }
     case 'resize':
@@ -133,6 +103,11 @@ function apply(s: RainState, input: RainInput, rng: Rng): RainState {
     case 'best':
       return { ...s, best: input.best, rankedBest: input.best }
   }
+}
+
+/** No game on: no score, nothing found, the sky empty. */
+function clearedRound(s: RainState): RainState {
+  return { ...s, over: false, score: 0, elapsed: 0, found: [], tapped: [], drops: [], streaks: [] }
 }
 
 function startAll(names: readonly TimerName[]): Record<TimerName, Clock | null> {

@@ -14,11 +14,29 @@ import { useEngine } from '../useEngine.ts'
 import { useGameLoop } from '../useGameLoop.ts'
 import { useGameRecords } from '../useGameRecords.ts'
 import { useWakeLockWhile } from '../useWakeLockWhile.ts'
+import { wonSnack } from '../wonSnack.tsx'
 import { SnakeBoard } from './SnakeBoard.tsx'
 import { SnakeSettingsDialog } from './SnakeSettingsDialog.tsx'
-import { createSnake, type Dir, selectedBest, step } from './snakeEngine.ts'
+import { createSnake, type Dir, type SnakeState, selectedBest, step } from './snakeEngine.ts'
+
+/** What the board draws by itself as the snake moves, without the page. */
+const DRAWN_ONLY: (keyof SnakeState)[] = [
+  'snake',
+  'dir',
+  'mouth',
+  'mouthGrows',
+  'winSweep',
+  'swipe',
+  'linePos',
+  'charPos',
+  'line',
+  'char',
+  'next',
+]
 
 const KEYS: Record<string, Dir> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' }
+
+const WON = wonSnack('#FFC107', 22)
 
 export type SnakePageProps = { poemBody?: string; poemId?: number }
 
@@ -32,7 +50,7 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
   const boardArea = useRef<HTMLDivElement>(null)
   const area = useElementSize(boardArea)
 
-  const { state, dispatch, advance } = useEngine(
+  const { state, engine, dispatch, advance } = useEngine(
     () => createSnake(poemBody, Math.random),
     step,
     { kind: 'none' },
@@ -41,15 +59,15 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
       const difficulty = s.hard ? SNAKE_HARD : SNAKE_EASY
       void records.submit(snakeRecord(poemId, selectedBest(s), difficulty), true)
       void records.reload()
-      requestAnimationFrame(() => showSnack(wonSnack))
+      requestAnimationFrame(() => showSnack(WON))
     },
+    DRAWN_ONLY,
   )
   const records = useGameRecords('snake', poemId, (bests) =>
     dispatch({ kind: 'bests', easy: bests.get(SNAKE_EASY) ?? 0, hard: bests.get(SNAKE_HARD) ?? 0 }),
   )
 
-  const ticking = Object.values(state.timers).some(Boolean)
-  useGameLoop(advance, visible && ticking)
+  useGameLoop(advance, visible && engine.ticking)
   useWakeLockWhile(visible && state.running)
 
   useEffect(() => {
@@ -105,7 +123,7 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
       >
         <Box sx={{ position: 'absolute' }}>
           <SnakeBoard
-            state={state}
+            engine={engine}
             glyphs={glyphs}
             onPan={(dx, dy) => dispatch({ kind: 'pan', dx, dy })}
             onPanEnd={() => dispatch({ kind: 'panEnd' })}
@@ -160,29 +178,6 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
       />
     </Box>
   )
-}
-
-const wonSnack = {
-  message: (
-    <Typography
-      sx={{
-        width: '100%',
-        textAlign: 'center',
-        color: '#FFC107',
-        fontSize: 22,
-        fontWeight: 600,
-        letterSpacing: 2,
-      }}
-    >
-      恭喜过关！
-    </Typography>
-  ),
-  durationMs: 3000,
-  sx: {
-    bgcolor: 'rgba(97, 97, 97, 0.9)',
-    justifyContent: 'center',
-    '& .MuiSnackbarContent-message': { width: '100%' },
-  },
 }
 
 function TimeCard({ label, seconds }: { label: string; seconds: number }) {

@@ -1,10 +1,16 @@
 import { fillCentredText, GAME_FONT } from '../canvas.ts'
+import type { DirtyLayer } from '../dirtyLayer.ts'
 import { boardChars, CELL_PX, type Dir, eatenChars, type SnakeState } from './snakeEngine.ts'
 
 const ANGLE: Record<Dir, number> = { right: 0, down: Math.PI / 2, left: Math.PI, up: (3 * Math.PI) / 2 }
 
-/** Paints the whole board: grid, the characters still lying, then the snake from head to tail. */
-export function drawSnake(ctx: CanvasRenderingContext2D, s: SnakeState) {
+/** What the board under the snake is drawn from: its size, the layout and what is eaten. */
+export function boardOf(s: SnakeState): readonly unknown[] {
+  return [s.cols, s.rows, s.linePos, s.charPos, s.line, s.char, s.next, s.hint, s.hard]
+}
+
+/** The board under the snake: the grid and the characters still lying. */
+export function drawBoard(ctx: CanvasRenderingContext2D, s: SnakeState) {
   const w = s.cols * CELL_PX
   const h = s.rows * CELL_PX
   ctx.strokeStyle = 'rgba(158, 158, 158, 0.3)'
@@ -20,34 +26,33 @@ export function drawSnake(ctx: CanvasRenderingContext2D, s: SnakeState) {
   }
   ctx.stroke()
 
-  const weight = s.hard ? 700 : 500
+  ctx.font = `${s.hard ? 700 : 500} 15px ${GAME_FONT}`
   for (const { ch, cell, due } of boardChars(s)) {
     ctx.fillStyle = s.hint && due ? '#8BC34A' : s.hard ? '#FF9800' : '#EF6C00'
     ctx.fillRect(cell.x * CELL_PX, cell.y * CELL_PX, CELL_PX, CELL_PX)
     ctx.fillStyle = '#fff'
-    ctx.font = `${weight} 15px ${GAME_FONT}`
     fillCentredText(ctx, ch, cell.x * CELL_PX, cell.y * CELL_PX, CELL_PX, CELL_PX)
   }
+}
 
+/** The snake from head to tail, the eaten characters on its body from the neck back. */
+export function drawSnake(layer: DirtyLayer, s: SnakeState) {
+  const { ctx } = layer
   const eaten = eatenChars(s)
   const lost = s.over && !s.won
+  ctx.font = `700 15px ${GAME_FONT}`
   s.snake.forEach((cell, i) => {
-    const color = s.won && i <= s.winSweep ? '#FFC107' : lost ? '#F44336' : i === 0 ? '#4CAF50' : '#8BC34A'
-    ctx.fillStyle = color
     const x = cell.x * CELL_PX
     const y = cell.y * CELL_PX
+    layer.mark(x, y, CELL_PX, CELL_PX)
+    ctx.fillStyle = s.won && i <= s.winSweep ? '#FFC107' : lost ? '#F44336' : i === 0 ? '#4CAF50' : '#8BC34A'
     if (i === 0) {
       const mouth = s.mouth * Math.PI
       const d = ANGLE[s.dir]
+      const r = CELL_PX / 2
       ctx.beginPath()
-      ctx.moveTo(x + CELL_PX / 2, y + CELL_PX / 2)
-      ctx.arc(
-        x + CELL_PX / 2,
-        y + CELL_PX / 2,
-        CELL_PX / 2,
-        d + mouth / 2,
-        d + mouth / 2 + 2 * Math.PI - mouth,
-      )
+      ctx.moveTo(x + r, y + r)
+      ctx.arc(x + r, y + r, r, d + mouth / 2, d + mouth / 2 + 2 * Math.PI - mouth)
       ctx.closePath()
       ctx.fill()
       return
@@ -55,7 +60,6 @@ export function drawSnake(ctx: CanvasRenderingContext2D, s: SnakeState) {
     ctx.fillRect(x, y, CELL_PX, CELL_PX)
     if (eaten.length >= i) {
       ctx.fillStyle = '#fff'
-      ctx.font = `700 15px ${GAME_FONT}`
       fillCentredText(ctx, eaten[i - 1], x, y, CELL_PX, CELL_PX)
     }
   })

@@ -1,4 +1,4 @@
-import { advanceClocks, type Clock, startClock } from '../clocks.ts'
+import { type Clock, clockedStep, startClock } from '../clocks.ts'
 import type { Rng } from '../rng.ts'
 import { type Cell, layOutChars, layOutLines, startCell } from './snakeLayout.ts'
 import { prepareSnakeText } from './snakeText.ts'
@@ -112,11 +112,7 @@ export function boardSize(width: number, height: number): { cols: number; rows: 
 }
 
 /** One move of the game: `dtMs` of time passes, then the input applies. */
-export function step(state: SnakeState, input: SnakeInput, dtMs: number, rng: Rng): SnakeState {
-  let s = state.events.length > 0 ? { ...state, events: [] } : state
-  if (dtMs > 0) s = advanceClocks(s, dtMs, TIMERS, fire)
-  return apply(s, input, rng)
-}
+export const step = clockedStep(TIMERS, fire, apply)
 
 function apply(s: SnakeState, input: SnakeInput, rng: Rng): SnakeState {
   switch (input.kind) {

@@ -1,0 +1,49 @@
+import { act, renderHook } from '@testing-library/react'
+import { useEngine } from './useEngine.ts'
+
+type Toy = { shown: number; drawn: number; timers: { t: object | null }; events: string[] }
+type ToyInput = 'shown' | 'drawn' | 'tick' | 'none'
+
+const step = (s: Toy, input: ToyInput): Toy => {
+  if (input === 'shown') return { ...s, shown: s.shown + 1 }
+  if (input === 'drawn') return { ...s, drawn: s.drawn + 1 }
+  if (input === 'tick') return { ...s, timers: { t: s.timers.t ? null : {} } }
+  return s
+}
+
+describe('useEngine', () => {
+  it('hands every new state to the drawers but redraws the page only for its own fields', () => {
+    let renders = 0
+    const { result } = renderHook(() => {
+      renders++
+      return useEngine<Toy, ToyInput>(
+        () => ({ shown: 0, drawn: 0, timers: { t: null }, events: [] }),
+        step,
+        'none',
+        () => {},
+        ['drawn'],
+      )
+    })
+    const drawn: number[] = []
+    const unsubscribe = result.current.engine.subscribe((s) => drawn.push(s.drawn))
+    const before = renders
+    act(() => result.current.dispatch('drawn'))
+    act(() => result.current.dispatch('drawn'))
+    expect(drawn).toEqual([1, 2])
+    expect(renders).toBe(before)
+    expect(result.current.engine.current.current.drawn).toBe(2)
+
+    act(() => result.current.dispatch('shown'))
+    expect(result.current.state).toMatchObject({ shown: 1, drawn: 2 })
+    expect(drawn).toEqual([1, 2, 2])
+    // a timer starting or stopping is news to the page: its loop must start or stop
+    act(() => result.current.dispatch('tick'))
+    expect(result.current.engine.ticking).toBe(true)
+    act(() => result.current.dispatch('tick'))
+    expect(result.current.engine.ticking).toBe(false)
+
+    unsubscribe()
+    act(() => result.current.dispatch('drawn'))
+    expect(drawn).toHaveLength(3)
+  })
+})
