@@ -1,75 +1,147 @@
-// Steps per second of the three game engines, each driven by scripted play with a fixed seed.
-// Run: npx tsx bench/games.ts   (budget: 50 µs a step)
+// The games' benchmark: engine steps/s in Node, then each game played by script in the built app
+// in Debian's Chromium at 4× CPU slowdown (frame times, heap over 20 opens and closes).
+// Run: npm run bench:games            engines and 10 s of play per game
+//      npm run bench:games -- --soak  engines and 5 minutes of play per game
+//      npm run bench:games -- --engines  engines only
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { type Browser, chromium } from 'playwright-core'
+import { startRealServer } from '../scripts/realServer.mts'
 import {
-  type BlocksInput,
-  createBlocks,
-  step as stepBlocks,
-} from '../client/src/games/blocks/blocksEngine.ts'
-import { createRain, step as stepRain } from '../client/src/games/rain/rainEngine.ts'
-import { seededRng } from '../client/src/games/rng.ts'
-import { createSnake, type Dir, step as stepSnake } from '../client/src/games/snake/snakeEngine.ts'
+  closeGame,
+  GAMES,
+  type Game,
+  heapAfterGc,
+  measurePlay,
+  openGame,
+  openPhone,
+  type Phone,
+  throttle,
+} from './games-browser.ts'
+import { benchEngines } from './games-engines.ts'
+import { LONG_FRAME_MS, stats, VSYNC_MS } from './games-frames.ts'
 
-const STEPS = 10_000
-const FRAME_MS = 16
-const BUDGET_US = 50
-const POEM = '床前明月光，疑是地上霜。举头望明月，低头思故乡。'
+const root = path.resolve(__dirname, '..')
+const SLOWDOWN = 4
+const PLAY_MS = 10_000
+const SOAK_MS = 5 * 60_000
+const SOAK_CHUNK_MS = 60_000
+const OPENS = 20
+const BUDGET = { medianWorkMs: VSYNC_MS, heapGrowth: 0.1 }
 
-type Result = { game: string; stepsPerSecond: number; microsPerStep: number }
-
-function measure(game: string, run: () => void): Result {
-  run() // warm the JIT before timing
-  const start = process.hrtime.bigint()
-  run()
-  const ns = Number(process.hrtime.bigint() - start)
-  return { game, stepsPerSecond: Math.round(STEPS / (ns / 1e9)), microsPerStep: ns / 1000 / STEPS }
-}
-
-function snake() {
-  const rng = seededRng(1)
-  const dirs: Dir[] = ['up', 'right', 'down', 'left']
-  let s = stepSnake(createSnake(POEM, rng), { kind: 'resize', width: 400, height: 560 }, 0, rng)
-  s = stepSnake(s, { kind: 'start' }, 0, rng)
-  for (let i = 0; i < STEPS; i++) {
-    if (s.over) s = stepSnake(s, { kind: 'start' }, 0, rng)
-    const input =
-      i % 12 === 0 ? { kind: 'turn' as const, dir: dirs[(i / 12) % 4] } : { kind: 'none' as const }
-    s = stepSnake(s, input, FRAME_MS, rng)
+async function main() {
+  const args = new Set(process.argv.slice(2))
+  let ok = benchEngines()
+  if (args.has('--engines')) return finish(ok)
+  const soak = args.has('--soak')
+  const clientDir = process.env.CLIENT_DIR ?? path.join(root, 'client', 'dist')
+  if (!fs.existsSync(path.join(clientDir, 'index.html')))
+    throw new Error('build the app first: npm run build')
+  const server = await startRealServer()
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  try {
+    const phone = await openPhone(browser, server.url)
+    console.log(
+      `\nChromium, 412×915 touch, CPU ${SLOWDOWN}× slower, poem 《${phone.poem}》, load average ${loadAverage()}`,
+    )
+    for (const game of GAMES) {
+      ok = (soak ? await soakGame(phone, game) : await playGame(browser, phone, game)) && ok
+    }
+    console.log(`load average at the end ${loadAverage()}`)
+    await phone.context.close()
+  } finally {
+    await browser.close()
+    await server.stop()
   }
+  finish(ok)
 }
 
-function rain() {
-  const rng = seededRng(2)
-  let s = stepRain(createRain(POEM, '五绝', 412, 915, rng), { kind: 'start' }, 0, rng)
-  for (let i = 0; i < STEPS; i++) {
-    if (s.over) s = stepRain(s, { kind: 'start' }, 0, rng)
-    const drop = s.drops[i % Math.max(1, s.drops.length)]
-    const input = i % 5 === 0 && drop ? { kind: 'tap' as const, id: drop.id } : { kind: 'none' as const }
-    s = stepRain(s, input, FRAME_MS, rng)
-  }
-}
-
-function blocks() {
-  const rng = seededRng(3)
-  const moves: BlocksInput[] = [
-    { kind: 'move', dx: -1 },
-    { kind: 'tap' },
-    { kind: 'move', dx: 1 },
-    { kind: 'softDrop' },
-  ]
-  let s = stepBlocks(createBlocks(POEM, '五绝', rng), { kind: 'start' }, 0, rng)
-  for (let i = 0; i < STEPS; i++) {
-    if (s.over) s = stepBlocks(s, { kind: 'start' }, 0, rng)
-    const input = i % 3 === 0 ? moves[Math.floor(rng() * moves.length)] : { kind: 'none' as const }
-    s = stepBlocks(s, input, FRAME_MS, rng)
-  }
-}
-
-const results = [measure('snake', snake), measure('rain', rain), measure('blocks', blocks)]
-for (const r of results) {
-  const verdict = r.microsPerStep <= BUDGET_US ? 'within' : 'OVER'
+/** 10 s of scripted play with a trace, then the heap over 20 opens and closes. */
+async function playGame(browser: Browser, phone: Phone, game: Game) {
+  const { page, cdp } = phone
+  await openGame(page, game)
+  await throttle(cdp, SLOWDOWN)
+  const { gaps, work } = await measurePlay(page, game, PLAY_MS, browser)
+  await throttle(cdp, 1)
+  await closeGame(page)
+  const w = stats(work)
+  const g = stats(gaps.gaps)
   console.log(
-    `${r.game.padEnd(7)} ${r.stepsPerSecond.toLocaleString('en').padStart(10)} steps/s  ` +
-      `${r.microsPerStep.toFixed(2).padStart(6)} µs/step  (${verdict} the ${BUDGET_US} µs budget)`,
+    `${game.name.padEnd(6)} work per frame p50 ${ms(w.p50)} p95 ${ms(w.p95)} worst ${ms(w.worst)} | ` +
+      `frame gaps p50 ${ms(g.p50)} p95 ${ms(g.p95)} worst ${ms(g.worst)} | ` +
+      `dropped ${gaps.dropped} of ${gaps.count + gaps.dropped}, over ${LONG_FRAME_MS} ms ${gaps.long}`,
   )
+  const heap = await opensAndCloses(phone, game)
+  return w.p50 <= BUDGET.medianWorkMs && heap
 }
-if (results.some((r) => r.microsPerStep > BUDGET_US)) process.exitCode = 1
+
+/** Heap after a warm-up open and close, then after 20 more; false when it grew over 10%. */
+async function opensAndCloses({ page, cdp }: Phone, game: Game): Promise<boolean> {
+  const cycle = async () => {
+    await openGame(page, game)
+    await page.getByRole('button', { name: '开始', exact: true }).click()
+    await page.waitForTimeout(300)
+    await closeGame(page)
+  }
+  await cycle()
+  const before = await heapAfterGc(cdp)
+  for (let i = 0; i < OPENS; i++) await cycle()
+  const after = await heapAfterGc(cdp)
+  const growth = after / before - 1
+  console.log(
+    `${''.padEnd(6)} heap after GC ${mb(before)} → ${mb(after)} over ${OPENS} opens and closes ` +
+      `(${pct(growth)}; budget ${pct(BUDGET.heapGrowth)})`,
+  )
+  return growth <= BUDGET.heapGrowth
+}
+
+/** Five minutes of play, the heap after GC each minute, and the long frames of the whole time. */
+async function soakGame({ page, cdp }: Phone, game: Game): Promise<boolean> {
+  await openGame(page, game)
+  await throttle(cdp, SLOWDOWN)
+  const heaps = [await heapAfterGc(cdp)]
+  let frames = 0
+  let dropped = 0
+  let long = 0
+  let worst = 0
+  for (let t = 0; t < SOAK_MS; t += SOAK_CHUNK_MS) {
+    // each minute is a fresh game, played on without leaving the page
+    const { gaps } = await measurePlay(page, game, Math.min(SOAK_CHUNK_MS, SOAK_MS - t))
+    frames += gaps.count + gaps.dropped
+    dropped += gaps.dropped
+    long += gaps.long
+    worst = Math.max(worst, gaps.worst)
+    heaps.push(await heapAfterGc(cdp))
+  }
+  await throttle(cdp, 1)
+  await closeGame(page)
+  const growth = heaps[heaps.length - 1] / heaps[1] - 1
+  console.log(
+    `${game.name.padEnd(6)} ${SOAK_MS / 60_000} min: heap after GC by minute ${heaps.map(mb).join(' → ')} ` +
+      `(${pct(growth)} from the first minute) | dropped ${dropped} of ${frames}, ` +
+      `over ${LONG_FRAME_MS} ms ${long}, worst ${ms(worst)}`,
+  )
+  return growth <= BUDGET.heapGrowth
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`
+const pct = (v: number) => `${v >= 0 ? '+' : ''}${(v * 100).toFixed(1)}%`
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')
+
+function finish(ok: boolean) {
+  if (!ok) process.exitCode = 1
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})
