@@ -1,5 +1,6 @@
 import { Box, Card, IconButton, Slider, Tooltip, Typography } from '@mui/material'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { useIsTopPage } from '../app/navigator/Navigator.tsx'
 import { Icon } from '../ui/Icon.tsx'
 import { formatSongTime } from './formatSongTime.ts'
 import { useMusic, usePlayback, useProgress } from './MusicProvider.tsx'
@@ -14,11 +15,22 @@ export function SongCard({ songs }: { songs: readonly Song[] }) {
   const loopOne = usePlayback((p) => p.loopMode === 'one')
   const lyricsVisible = usePlayback((p) => p.lyricsVisible)
 
-  // Hands this poem's songs to the player unless they are already its playlist.
+  // Hands this poem's songs to the player unless they are already its playlist. A page shown again
+  // after another poem replaced the playlist takes its songs back, unless that poem's song plays.
+  const isTop = useIsTopPage()
+  const handed = useRef<readonly Song[] | null>(null)
   useEffect(() => {
-    if (songs.length > 0 && !samePlaylist(songs, music.getSnapshot().playlist))
-      void music.setPlaylist(songs, 0)
-  }, [songs, music])
+    if (!isTop || songs.length === 0) return
+    const player = music.getSnapshot()
+    if (samePlaylist(songs, player.playlist)) {
+      handed.current = songs
+      return
+    }
+    const returning = handed.current !== null && samePlaylist(handed.current, songs)
+    if (returning && player.playing) return
+    handed.current = songs
+    void music.setPlaylist(songs, 0)
+  }, [songs, music, isTop])
 
   return (
     <Card sx={{ mx: 2, my: 2, px: 2, py: 1.5, borderRadius: 3 }}>

@@ -59,6 +59,40 @@ describe('song card', () => {
     expect(player.sources).toEqual([c.song_url, a.song_url])
   })
 
+  it('takes its songs back when its page is shown again, unless another poem plays', async () => {
+    const user = userEvent.setup()
+    const pages: Record<string, () => ReactNode> = {
+      feed: () => (
+        <>
+          <SongCard songs={[a]} />
+          <Opener />
+        </>
+      ),
+      detail: () => (
+        <>
+          <SongCard songs={[b]} />
+          <Back />
+        </>
+      ),
+      game: Back,
+    }
+    withMusic(<NavigatorProvider initial={{ name: 'feed' }} resolve={(name) => pages[name] as never} />)
+    await waitFor(() => expect(player.source).toBe(a.song_url))
+
+    await user.click(screen.getByRole('button', { name: '打开' }))
+    await waitFor(() => expect(player.source).toBe(b.song_url))
+    await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement)
+    await waitFor(() => expect(player.source).toBe(a.song_url))
+
+    await user.click(screen.getByRole('button', { name: '打开' }))
+    await waitFor(() => expect(player.source).toBe(b.song_url))
+    await act(() => music.togglePlay())
+    await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement)
+    await act(async () => {})
+    expect(player.source).toBe(b.song_url)
+    expect(player.playing).toBe(true)
+  })
+
   it('plays and pauses, and toggles loop and lyrics', async () => {
     const user = userEvent.setup()
     withMusic(<SongCard songs={[a]} />)
