@@ -9,6 +9,7 @@ import { BarAction, GameBar } from '../GameBar.tsx'
 import { GAME_ICONS } from '../icons.ts'
 import { LayeredCanvas } from '../LayeredCanvas.tsx'
 import { LeaderboardSheet } from '../LeaderboardSheet.tsx'
+import { CENTRED_OVERLAY } from '../overlay.ts'
 import { BLOCKS_CLASSIC, BLOCKS_POEM, blocksRecord } from '../records.ts'
 import { isHan } from '../text.ts'
 import { useAppVisible } from '../useAppVisible.ts'
@@ -276,18 +277,7 @@ function Well({
         gestures={gestures}
       />
       {state.ready && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1.5,
-            pointerEvents: 'none',
-          }}
-        >
+        <Box sx={{ ...CENTRED_OVERLAY, gap: 1.5 }}>
           <Button
             variant="contained"
             onClick={() => dispatch({ kind: 'start' })}

@@ -9,6 +9,7 @@ import { formatClock } from '../formatTime.ts'
 import { BarAction, GameBar, HintAction } from '../GameBar.tsx'
 import { GAME_ICONS } from '../icons.ts'
 import { LeaderboardSheet } from '../LeaderboardSheet.tsx'
+import { CENTRED_OVERLAY } from '../overlay.ts'
 import { rainRecord } from '../records.ts'
 import { useAppVisible } from '../useAppVisible.ts'
 import { useElementSize } from '../useElementSize.ts'
@@ -134,7 +135,7 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
           onRestart={restart}
         />
         {!state.running && !state.over && (
-          <Box sx={overlay}>
+          <Box sx={CENTRED_OVERLAY}>
             <Button
               onClick={() => dispatch({ kind: 'start' })}
               sx={{
@@ -170,15 +171,6 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
 
 const barText = { color: '#fff', fontSize: 18, fontWeight: 'bold' }
 const resultText = { color: 'rgba(255, 255, 255, 0.7)', fontSize: 24 }
-const overlay = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-} as const
 
 function RainCanvas({
   engine,
@@ -293,7 +285,7 @@ const SPAN_COLOR = { plain: '#fff', hinted: 'rgba(158, 158, 158, 0.7)', hidden: 
 
 function Result({ state, onRestart }: { state: RainState; onRestart: () => void }) {
   return (
-    <Box sx={{ ...overlay, bgcolor: 'rgba(0, 0, 0, 0.5)', pointerEvents: 'auto', gap: 1 }}>
+    <Box sx={{ ...CENTRED_OVERLAY, bgcolor: 'rgba(0, 0, 0, 0.5)', pointerEvents: 'auto', gap: 1 }}>
       <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 36, fontWeight: 'bold' }}>
         恭喜过关
       </Typography>
