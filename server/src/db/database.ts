@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3'
 import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely'
 import pg from 'pg'
 import type { Config } from '../config.ts'
+import { ChangeFeed } from './changeFeed.ts'
 import type { Dialect } from './dialect.ts'
 import { migrations } from './migrations/index.ts'
 import type { Schema } from './schema.ts'
@@ -96,7 +97,27 @@ export function openPostgres(url: string, options: PostgresOptions): Db {
   })
   // A connection that breaks while idle is dropped from the pool; the next query opens another.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`))
-  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) })
+  const feed = new ChangeFeed({
+    connectionString: url,
+    connectionTimeoutMillis: 10_000,
+    ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
+  })
+  // The feed's connection closes with the pool.
+  const endPool = pool.end.bind(pool)
+  pool.end = (async () => {
+    await feed.stop()
+    return endPool()
+  }) as typeof pool.end
+  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) })
+  feedOf.set(db, feed)
+  return db
+}
+
+const feedOf = new WeakMap<Db, ChangeFeed>()
+
+/** Notices of library changes on PostgreSQL; undefined on SQLite, where asking costs next to nothing. */
+export function changeFeed(db: Db): ChangeFeed | undefined {
+  return feedOf.get(db)
 }
 
 /** host:port of a database address (a socket folder given as ?host= counts as the host), never its user or password. */

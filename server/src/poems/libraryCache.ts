@@ -3,7 +3,8 @@
 // searches already answered. Each snapshot carries the library version it was read at; triggers
 // move that version on with every change to poems, poem_tags, songs or authors, whichever server
 // or script makes it, so a reader that sees another version knows the snapshot is stale.
-import type { Db } from '../db/database.ts'
+import type { ChangeFeed } from '../db/changeFeed.ts'
+import { changeFeed, type Db } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
 import type { PoemRow } from '../http/records.ts'
 
@@ -36,12 +37,29 @@ export async function libraryVersion(db: Db): Promise<number> {
 export class LibraryCache {
   private snapshot: LibrarySnapshot | undefined
   private reading: Promise<LibrarySnapshot> | undefined
+  private readonly feed: ChangeFeed | undefined
+  /** Whether the feed told of a change since the version was last read. */
+  private told = true
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.feed = changeFeed(db)
+    this.feed?.onChange(() => {
+      this.told = true
+    })
+  }
 
-  /** A snapshot of the version in the database now. */
+  /**
+   * A snapshot of the version in the database now. On PostgreSQL, while the change feed listens
+   * and has told of nothing, the one held (a change elsewhere is seen once its notice arrives).
+   */
   async current(): Promise<LibrarySnapshot> {
-    return this.of(await libraryVersion(this.db))
+    if (this.snapshot && this.feed?.live() && !this.told) return this.snapshot
+    this.told = false
+    const version = await libraryVersion(this.db)
+    const snapshot = await this.of(version)
+    // A read begun before this version answered: ask again next time.
+    if (snapshot.version !== version) this.told = true
+    return snapshot
   }
 
   /** The snapshot held when it is of this version, else a new one. */

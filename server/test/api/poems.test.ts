@@ -181,6 +181,8 @@ describe.each(DIALECTS)('the library held in memory on %s', (dialect) => {
       })
       .execute()
 
+    // On PostgreSQL the change is seen once the database's notice of it arrives.
+    await expect.poll(async () => (await single(5)).poetry.id).toBe(9001) // the only poem of a level that was empty
     expect(await firstOfList()).toBe(3)
     expect(await songsOf(1)).toEqual([])
     expect(await authorsFound()).toEqual(expect.arrayContaining(['李白', '李煜']))
@@ -188,7 +190,6 @@ describe.each(DIALECTS)('the library held in memory on %s', (dialect) => {
     const picked = await single(100)
     expect(picked.poetry).toMatchObject({ id: 3, name: '静夜思（改）' })
     expect(picked.urls.map((s: { title: string }) => s.title)).toEqual(['登鹳雀楼（吟唱）'])
-    expect((await single(5)).poetry.id).toBe(9001) // the only poem of a level that was empty
     await t.close()
   })
 })

@@ -22,6 +22,8 @@ export function libraryVersion(dialect: Dialect) {
         await sql`CREATE FUNCTION bump_library_version() RETURNS trigger LANGUAGE plpgsql AS $$
           BEGIN
             UPDATE library_version SET version = version + 1;
+            -- told to every listening server when the transaction commits
+            PERFORM pg_notify('library_version', '');
             RETURN NULL;
           END $$`.execute(db)
         for (const table of CACHED_TABLES) {
