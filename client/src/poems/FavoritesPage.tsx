@@ -1,6 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material'
 import { useEffect } from 'react'
-import { useNavigator } from '../app/navigator/Navigator.tsx'
+import type { LazyPage } from '../app/lazyPage.ts'
+import { useNavigator, usePageComponent } from '../app/navigator/Navigator.tsx'
 import { SEA_GREEN } from '../app/theme.ts'
 import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
@@ -41,10 +42,15 @@ export function FavoritesPage() {
     lookAhead: { fraction: 0.2 },
   })
   const { refresh, scrollRef } = poems
+  const detailPage: Partial<LazyPage> = usePageComponent('poemDetail')
 
   useEffect(() => {
     void refresh()
   }, [refresh])
+  // the detail page's code is fetched while the list loads, so the first tap opens it at once
+  useEffect(() => {
+    void detailPage.preload?.()
+  }, [detailPage])
 
   const open = (poem: Poem) =>
     nav.push({ name: 'poemDetail', props: { poem } }, { music: true, transition: 'rise' })

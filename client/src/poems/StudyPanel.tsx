@@ -40,7 +40,8 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
             role="tabpanel"
             id={`study-page-${i}`}
             aria-labelledby={`study-tab-${i}`}
-            sx={{ px: 2, py: 1.5 }}
+            // a page out of sight (another tab, or below the fold) is not laid out until it nears the screen
+            sx={{ px: 2, py: 1.5, contentVisibility: 'auto', containIntrinsicSize: `auto ${heights[i]}px` }}
           >
             {text !== undefined && <TextBlock text={text} />}
           </Box>

@@ -20,16 +20,30 @@ function fieldText(field: unknown): string {
   return field === undefined || field === null ? '' : textForm(field)
 }
 
+const remembered = new Map<string, unknown>()
+const REMEMBERED_TEXTS = 8
+
+/**
+ * A JSON text decoded, or undefined when it is not JSON. A page reads the same fields many times
+ * (its lines, three tabs, every line tap), so the last few texts are decoded only once; the
+ * values are shared and must not be changed.
+ */
+export function parseJson(text: string): unknown {
+  if (remembered.has(text)) return remembered.get(text)
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    value = undefined
+  }
+  if (remembered.size >= REMEMBERED_TEXTS) remembered.delete(remembered.keys().next().value as string)
+  remembered.set(text, value)
+  return value
+}
+
 /** The entries of a markup field, or undefined when it is not an array of objects. */
 function decodeEntries(field: unknown): JsonObject[] | undefined {
-  let value: unknown = field
-  if (typeof field === 'string') {
-    try {
-      value = JSON.parse(field)
-    } catch {
-      return undefined
-    }
-  }
+  const value = typeof field === 'string' ? parseJson(field) : field
   if (!Array.isArray(value) || !value.every(isJsonObject)) return undefined
   return value
 }

@@ -1,16 +1,11 @@
 import { isJsonObject, type JsonObject, str } from '../../net/json.ts'
-import { textForm } from '../markup.ts'
+import { parseJson, textForm } from '../markup.ts'
 import { isCi, isRegularVerse } from '../poemText.ts'
 
 /** "extend" as an object: decoded from its JSON text, or the object a record already holds. */
 function decodeExtend(extend: unknown): JsonObject | undefined {
-  if (typeof extend !== 'string') return isJsonObject(extend) ? extend : undefined
-  try {
-    const value: unknown = JSON.parse(extend)
-    return isJsonObject(value) ? value : undefined
-  } catch {
-    return undefined
-  }
+  const value = typeof extend === 'string' ? parseJson(extend) : extend
+  return isJsonObject(value) ? value : undefined
 }
 
 /** The poem's meaning in a few sentences, or undefined when there is none. */
