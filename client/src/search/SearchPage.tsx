@@ -1,5 +1,5 @@
 import { Box, Divider, Typography } from '@mui/material'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigator } from '../app/navigator/Navigator.tsx'
 import { type JsonObject, str } from '../net/json.ts'
 import { getLogger } from '../net/log.ts'
@@ -72,11 +72,16 @@ export function SearchPage() {
       }
       if (mine !== searchCount.current) return
       keyword.current = word
-      // one redraw empties the results, shows the history and the spinner; it is drawn after
-      // the request has left (past the key's event these updates wait for a task of their own)
-      setSearching(true)
-      setHistory(entries)
-      await refresh()
+      // One redraw empties the results and shows the history and the spinner. As a transition
+      // it is drawn in a task of its own after the request has left; with the priority of the
+      // key's event it would be drawn first, holding the request back.
+      let loaded = Promise.resolve()
+      startTransition(() => {
+        setSearching(true)
+        setHistory(entries)
+        loaded = refresh()
+      })
+      await loaded
       if (mine === searchCount.current) setSearching(false)
     },
     [refresh],
