@@ -2,6 +2,7 @@
 // in one process, and every check-and-update must hold when the two race.
 import fs from 'node:fs'
 import path from 'node:path'
+import { changeFeed } from '../../src/db/database.ts'
 import { FIXTURE_LIBRARY, login, post, type TestApp, testApp, testDatabase } from '../helpers.ts'
 
 const PHONE = '13912345678'
@@ -33,6 +34,16 @@ describe.runIf(process.env.TEST_PG_URL)('two servers on one PostgreSQL database'
     expect(
       (await post(b, '/api/search/main', { keyword: '明月', pageNo: 1, pageSize: 10 })).json().data,
     ).toEqual((await post(a, '/api/search/main', { keyword: '明月', pageNo: 1, pageSize: 10 })).json().data)
+  })
+
+  it('see a library change made through the other once its notice arrives', async () => {
+    const firstOfList = async () =>
+      (await post(a, '/api/poems/conditions', { pageNo: 1, pageSize: 1 })).json().data[0].id
+    // Listening first, so that only the notice can tell a of the change.
+    await expect.poll(() => changeFeed(a.db)?.live()).toBe(true)
+    expect(await firstOfList()).toBe(1)
+    await b.db.updateTable('poems').set({ trending: 100 }).where('id', '=', 4001).execute()
+    await expect.poll(firstOfList).toBe(4001)
   })
 
   it('accept on one a code sent through the other, and refuse on one a token logged out on the other', async () => {
