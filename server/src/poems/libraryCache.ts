@@ -20,12 +20,19 @@ export type LibrarySnapshot = {
   refills: Map<number | 'all', Promise<PoemRow[]>>
   /** Songs by poem id, in their order. */
   songs: Map<number, SongJson[]>
-  /** Whole replies by what was asked, encoded once. */
+  /** Whole replies by what was asked, encoded once, oldest first. */
   replies: Map<string, Buffer>
+  /** Bytes the replies hold together. */
+  replyBytes: number
 }
 
-/** Replies kept per snapshot (some tens of KiB at most each); the oldest goes first. */
-const REPLY_LIMIT = 1000
+/**
+ * Bytes of replies kept per snapshot; the oldest go first. A page of 50 poems of the bundled
+ * library with their study texts runs to several hundred KiB.
+ */
+const REPLY_BYTES = 32 * 1024 * 1024
+/** A reply larger than this share of the room is answered but not kept. */
+const LARGEST_SHARE = 16
 
 const versionQuery = reusable((db) => db.selectFrom('library_version').select('version'))
 
@@ -41,7 +48,10 @@ export class LibraryCache {
   /** Whether the feed told of a change since the version was last read. */
   private told = true
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly replyBytes = REPLY_BYTES,
+  ) {
     this.feed = changeFeed(db)
     this.feed?.onChange(() => {
       this.told = true
@@ -80,12 +90,19 @@ export class LibraryCache {
 
   /** Keeps a whole reply for the snapshot it was answered under. */
   private keep(snapshot: LibrarySnapshot, key: string, body: Buffer): void {
-    if (snapshot !== this.snapshot) return
-    if (snapshot.replies.size >= REPLY_LIMIT) {
-      const oldest = snapshot.replies.keys().next().value
-      if (oldest !== undefined) snapshot.replies.delete(oldest)
+    if (snapshot !== this.snapshot || body.length > this.replyBytes / LARGEST_SHARE) return
+    const twin = snapshot.replies.get(key)
+    if (twin) {
+      snapshot.replies.delete(key)
+      snapshot.replyBytes -= twin.length
+    }
+    for (const [oldKey, old] of snapshot.replies) {
+      if (snapshot.replyBytes + body.length <= this.replyBytes) break
+      snapshot.replies.delete(oldKey)
+      snapshot.replyBytes -= old.length
     }
     snapshot.replies.set(key, body)
+    snapshot.replyBytes += body.length
   }
 
   private read(): Promise<LibrarySnapshot> {
@@ -144,5 +161,6 @@ async function readSnapshot(db: Db): Promise<LibrarySnapshot> {
     refills: new Map(),
     songs,
     replies: new Map(),
+    replyBytes: 0,
   }
 }
