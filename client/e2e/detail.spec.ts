@@ -7,7 +7,10 @@ async function openHome(page: Page) {
   await expect(page.getByRole('tab', { name: /开卷/ })).toBeVisible()
 }
 
-/** Finds a poem by search and opens it, keeping every request the detail page sends. */
+/**
+ * Finds a poem by search and opens it, keeping every request for poems and idioms sent from then
+ * on (the shell's other tabs may still be loading their own lists meanwhile).
+ */
 async function openBySearch(page: Page, keyword: string, title: string) {
   await page.getByRole('button', { name: '搜索' }).click()
   await page.getByRole('textbox', { name: '关键词' }).fill(keyword)
@@ -15,7 +18,7 @@ async function openBySearch(page: Page, keyword: string, title: string) {
   const requests: string[] = []
   page.on('request', (r) => {
     const path = decodeURI(new URL(r.url()).pathname)
-    if (path.startsWith('/api/')) requests.push(path)
+    if (path.startsWith('/api/poems/') || path.startsWith('/api/idioms/')) requests.push(path)
   })
   await page.getByText(title, { exact: true }).first().click()
   await expect(page.getByRole('heading', { level: 2, name: title })).toBeVisible()

@@ -178,8 +178,12 @@ describe('PoemDetailPage', () => {
 
   it('copies the raw line, notes in brackets included, through the clipboard', async () => {
     const r = open(POEM)
-    await settle()
-    const raw = line('床前明月光')[0].querySelector('[data-raw-line]')!
+    // the raw lines come with the page's second frame
+    const raw = await waitFor(() => {
+      const found = line('床前明月光')[0].querySelector('[data-raw-line]')
+      expect(found).not.toBeNull()
+      return found as Element
+    })
     expect(raw).toHaveStyle({ color: 'rgba(0, 0, 0, 0)' })
     const range = document.createRange()
     range.selectNodeContents(raw)

@@ -33,7 +33,7 @@ export function PoemDetailPage({ poem, random }: Props) {
   const songs = usePoemSongs(poem)
   const [opacity, setOpacity] = useState(0)
   const [selection, setSelection] = useState<Selection>(undefined)
-  // the first frame draws the bar, the header and the lines; the rest comes a frame later
+  // the first frame draws the bar, the header and the lines; the rest, unseen till then, a frame later
   const lowerShown = useAfterFirstPaint()
 
   const onScroll = (e: React.UIEvent<HTMLElement>) => {
@@ -96,6 +96,7 @@ export function PoemDetailPage({ poem, random }: Props) {
           isCi={poem ? isCi(poem) : false}
           selection={selection}
           hintShown={hints.hintsShown}
+          selectable={lowerShown}
           onTapLine={tapLine}
           onCloseCard={closeCard}
         />

@@ -17,6 +17,8 @@ type Props = {
   isCi: boolean
   selection: Selection
   hintShown: boolean
+  /** The raw lines for copying; they are invisible, so a page may add them after its first frame. */
+  selectable: boolean
   onTapLine: (line: string) => void
   onCloseCard: () => void
 }
@@ -24,7 +26,7 @@ type Props = {
 const LINE_FACE = { fontFamily: POEM_FONT, fontSize: 18, lineHeight: 1.8 } as const
 
 /** The poem's lines; a tapped line opens its tones, rhyme and study card beneath it. */
-export function PoemLines({ lines, isCi, selection, hintShown, onTapLine, onCloseCard }: Props) {
+export function PoemLines({ lines, isCi, selection, hintShown, selectable, onTapLine, onCloseCard }: Props) {
   const root = useRef<HTMLDivElement | null>(null)
   return (
     <LinesBox ref={root}>
@@ -35,7 +37,7 @@ export function PoemLines({ lines, isCi, selection, hintShown, onTapLine, onClos
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a poem may repeat a line
           <div key={i}>
-            <PoemLine line={line} isCi={isCi} selected={selected} onTap={onTapLine} />
+            <PoemLine line={line} isCi={isCi} selected={selected} selectable={selectable} onTap={onTapLine} />
             {entry && <LineMarks entry={entry} />}
             {entry && <StudyCard entry={entry} onClose={onCloseCard} />}
           </div>
@@ -47,7 +49,7 @@ export function PoemLines({ lines, isCi, selection, hintShown, onTapLine, onClos
 }
 
 /** The cleaned line, with the raw line lying transparent over it as the one selectable text. */
-const PoemLine = memo(function PoemLine({ line, isCi, selected, onTap }: LineProps) {
+const PoemLine = memo(function PoemLine({ line, isCi, selected, selectable, onTap }: LineProps) {
   const pressedAt = useRef(0)
   const shown = stripNotes(line)
   // a long press selects text in the raw line; it is never also a tap
@@ -80,14 +82,22 @@ const PoemLine = memo(function PoemLine({ line, isCi, selected, onTap }: LinePro
       <p aria-hidden className={isCi ? 'shown ci' : 'shown'}>
         {shown === '' ? '\u00a0' : shown}
       </p>
-      <p className="raw" data-raw-line aria-hidden>
-        {line}
-      </p>
+      {selectable && (
+        <p className="raw" data-raw-line aria-hidden>
+          {line}
+        </p>
+      )}
     </div>
   )
 })
 
-type LineProps = { line: string; isCi: boolean; selected: boolean; onTap: (line: string) => void }
+type LineProps = {
+  line: string
+  isCi: boolean
+  selected: boolean
+  selectable: boolean
+  onTap: (line: string) => void
+}
 
 // One style rule for all lines: a long poem draws many of them, and plain elements under it
 // cost no style work of their own.
