@@ -7,6 +7,7 @@
 // finds nothing. Results come most familiar first, then by id.
 import { type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely'
 import type { Schema } from '../db/schema.ts'
+import { type AuthorRow, POEM_COLUMNS, type PoemRow } from '../http/records.ts'
 
 export async function createTrigramIndexes(db: Kysely<Schema>): Promise<void> {
   await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db)
@@ -109,6 +110,46 @@ export function holds(keyword: string): ((column: string) => RawBuilder<SqlBool>
     : (column) => sql<SqlBool>`strpos(${sql.ref(column)}, ${keyword}) > 0`
 }
 
+/** The poems whose title, author or body holds the keyword, most familiar first, in one query. */
+export async function searchPoems(
+  db: Kysely<Schema>,
+  keyword: string,
+  limit: number,
+  offset: number,
+): Promise<PoemRow[]> {
+  if (isShort(keyword)) {
+    if (!/[\p{L}\p{N}]/u.test(keyword)) return []
+    return db
+      .selectFrom((eb) =>
+        eb
+          .selectFrom('poem_grams')
+          .select(['poem_id', 'trending'])
+          .where('gram', '=', keyword.toLowerCase())
+          .orderBy('trending', 'desc')
+          .orderBy('poem_id')
+          .limit(limit)
+          .offset(offset)
+          .as('g'),
+      )
+      .innerJoin('poems', 'poems.id', 'g.poem_id')
+      .select(POEM_COLUMNS)
+      .orderBy('g.trending', 'desc')
+      .orderBy('g.poem_id')
+      .execute()
+  }
+  const test = holds(keyword)
+  if (test === null) return []
+  return db
+    .selectFrom('poems')
+    .select(POEM_COLUMNS)
+    .where((eb) => eb.or([test('name'), test('author_name'), test('poem_body')]))
+    .orderBy('trending', 'desc')
+    .orderBy('id')
+    .limit(limit)
+    .offset(offset)
+    .execute()
+}
+
 export async function searchPoemIds(
   db: Kysely<Schema>,
   keyword: string,
@@ -142,24 +183,24 @@ export async function searchPoemIds(
   return rows.map((r) => Number(r.id))
 }
 
-export async function searchAuthorIds(
+/** The authors whose name holds the keyword, most familiar first, in one query. */
+export async function searchAuthors(
   db: Kysely<Schema>,
   keyword: string,
   limit: number,
   offset: number,
-): Promise<number[]> {
+): Promise<AuthorRow[]> {
   const test = authorTest(keyword)
   if (test === null) return []
-  const rows = await db
+  return db
     .selectFrom('authors')
-    .select('id')
+    .select(['name', 'dynasty', 'overview', 'life_story', 'keywords'])
     .where(test('name'))
     .orderBy('trending', 'desc')
     .orderBy('id')
     .limit(limit)
     .offset(offset)
     .execute()
-  return rows.map((r) => Number(r.id))
 }
 
 export async function countAuthors(db: Kysely<Schema>, keyword: string): Promise<number> {
