@@ -73,7 +73,7 @@ export class LibraryCache {
   }
 
   /** The snapshot held when it is of this version, else a new one. */
-  async of(version: number): Promise<LibrarySnapshot> {
+  private async of(version: number): Promise<LibrarySnapshot> {
     if (this.snapshot?.version === version) return this.snapshot
     return this.read()
   }
