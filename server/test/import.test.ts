@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from '../src/db/database.ts'
 import { importCorpus } from '../src/library/import/importCorpus.ts'
-import { searchPoemIds } from '../src/search/fullText.ts'
+import { searchAuthorIds, searchPoemIds } from '../src/search/fullText.ts'
 import { freshDb } from './helpers.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -186,6 +186,13 @@ describe('importing the corpus', () => {
       expect(await corpusRows(db)).toEqual(afterSecond)
       expect(Object.fromEntries(third.counts)).toEqual(Object.fromEntries(second.counts))
       expect(await searchPoemIds(db, '红豆生', 10, 0)).toEqual([100001])
+      // The poets of the file that failed the first time are found once it is in.
+      const wangWei = await db
+        .selectFrom('authors')
+        .select('id')
+        .where('name', '=', '王维')
+        .executeTakeFirst()
+      expect(await searchAuthorIds(db, '王维', 10, 0)).toEqual([wangWei?.id])
     } finally {
       fs.rmSync(root, { recursive: true, force: true })
     }

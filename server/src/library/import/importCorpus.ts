@@ -127,7 +127,6 @@ export async function importCorpus(db: Db, options: ImportOptions): Promise<Impo
   }
   return withLongCheckpointIntervals(db, async () => {
     const importedFiles = await importFiles(db, options, pending, resumedFiles, files.length, counts)
-    if (importedFiles > 0) await db.transaction().execute((trx) => rebuildAuthorIndex(trx))
     return { counts, resumedFiles, importedFiles }
   })
 }
@@ -173,7 +172,7 @@ async function importFiles(
       else rows.push(finished)
     }
     fileCounts.imported = rows.length
-    await writeFile(db, f.file, rows, fileCounts)
+    await writeFile(db, f.file, rows, fileCounts, importedFiles === pending.length - 1)
     addCounts(counts.get(f.collection.name) as Counts, fileCounts)
     importedFiles++
   }
@@ -181,12 +180,13 @@ async function importFiles(
   return importedFiles
 }
 
-/** Write-ahead log pages between checkpoints while importing (SQLite's default is 1000). */
-const IMPORT_CHECKPOINT_PAGES = 16384
+/** Write-ahead log pages between checkpoints while importing (SQLite's default is 1000): 256 MiB. */
+const IMPORT_CHECKPOINT_PAGES = 65536
 
 /**
  * Runs the import with fewer, larger checkpoints on SQLite: every file's transaction writes
- * megabytes of index pages, and copying them into the database after each one slows the commits.
+ * megabytes of index pages, and pages rewritten between two checkpoints are copied back once.
+ * The log is emptied at the end, so that it does not stay on disk at its largest.
  */
 async function withLongCheckpointIntervals<T>(db: Db, work: () => Promise<T>): Promise<T> {
   if (dialectOf(db) !== 'sqlite') return work()
@@ -197,6 +197,8 @@ async function withLongCheckpointIntervals<T>(db: Db, work: () => Promise<T>): P
     return await work()
   } finally {
     await sql.raw(`PRAGMA wal_autocheckpoint = ${previous}`).execute(db)
+    // A reader still on an older snapshot only keeps the log from shrinking this time.
+    await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db)
   }
 }
 
@@ -352,6 +354,7 @@ async function writeFile(
   file: string,
   rows: { row: Row; tags: string[]; overview: string }[],
   counts: Counts,
+  last: boolean,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const part of chunks(rows)) {
@@ -419,6 +422,8 @@ async function writeFile(
       .values({ key: FILE_KEY + file, value })
       .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
       .execute()
+    // With the last file, so that a run that stops before it leaves a file for the next to finish.
+    if (last) await rebuildAuthorIndex(trx)
   })
 }
 
