@@ -50,17 +50,20 @@ const BATCH = 200
 export async function unindexPoems(db: Kysely<Schema>, ids: readonly number[]): Promise<void> {
   if (dialectOf(db) !== 'sqlite') return
   for (const part of chunks(ids)) {
-    const indexed = await run<{ poem_id: number; rank_key: number }>(
-      db,
-      `SELECT poem_id, rank_key FROM poem_fts_keys WHERE poem_id IN (${marks(part.length, 1)})`,
-      part,
-    )
-    // One rowid at a time: FTS5 looks a rowid up directly, but would scan the table for a list.
-    for (const { poem_id, rank_key } of indexed) {
-      await run(db, 'DELETE FROM poem_fts WHERE rowid = ?', [rank_key])
-      await run(db, 'DELETE FROM poem_fts_short WHERE rowid = ?', [rank_key])
-      await run(db, 'DELETE FROM poem_fts_keys WHERE poem_id = ?', [poem_id])
+    const list = marks(part.length, 1)
+    const keys = (
+      await run<{ rank_key: number }>(
+        db,
+        `SELECT rank_key FROM poem_fts_keys WHERE poem_id IN (${list})`,
+        part,
+      )
+    ).map((r) => r.rank_key)
+    if (keys.length === 0) continue
+    // FTS5 looks each rowid of the list up on its own: no scan of the table.
+    for (const table of ['poem_fts', 'poem_fts_short']) {
+      await run(db, `DELETE FROM ${table} WHERE rowid IN (${marks(keys.length, 1)})`, keys)
     }
+    await run(db, `DELETE FROM poem_fts_keys WHERE poem_id IN (${list})`, part)
   }
 }
 
