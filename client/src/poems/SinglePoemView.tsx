@@ -1,4 +1,4 @@
-import { Box, IconButton, Tooltip } from '@mui/material'
+import { Box, IconButton } from '@mui/material'
 import { useState } from 'react'
 import { useNavigator } from '../app/navigator/Navigator.tsx'
 import { GameHubPanel } from '../games/hub/GameHubPanel.tsx'
@@ -101,14 +101,14 @@ function Hint({ children }: { children: string }) {
 
 function RoundButton({ label, icon, onClick }: { label: string; icon: number; onClick: () => void }) {
   return (
-    <Tooltip title={label}>
-      <IconButton
-        onClick={onClick}
-        sx={{ bgcolor: '#fff', boxShadow: 1, '&:hover': { bgcolor: '#fff' }, color: 'secondary.main' }}
-      >
-        <Icon code={icon} />
-      </IconButton>
-    </Tooltip>
+    // named for screen readers; no tooltip, which a tap would leave standing over the poem
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ bgcolor: '#fff', boxShadow: 1, '&:hover': { bgcolor: '#fff' }, color: 'secondary.main' }}
+    >
+      <Icon code={icon} />
+    </IconButton>
   )
 }
 
