@@ -28,6 +28,7 @@ const PLAY_MS = 10_000
 const SOAK_MS = 5 * 60_000
 const SOAK_CHUNK_MS = 60_000
 const OPENS = 20
+const WARM_UP_OPENS = 3
 const BUDGET = { medianWorkMs: VSYNC_MS, heapGrowth: 0.1 }
 
 async function main() {
@@ -79,7 +80,10 @@ async function playGame(browser: Browser, phone: Phone, game: Game) {
   return w.p50 <= BUDGET.medianWorkMs && heap
 }
 
-/** Heap after a warm-up open and close, then after 20 more; false when it grew over 10%. */
+/**
+ * Heap after a few warm-up opens and closes (the first ones compile code and fill the app's
+ * caches), then after 20 more; false when it grew over 10%.
+ */
 async function opensAndCloses({ page, cdp }: Phone, game: Game): Promise<boolean> {
   const cycle = async () => {
     await openGame(page, game)
@@ -87,7 +91,7 @@ async function opensAndCloses({ page, cdp }: Phone, game: Game): Promise<boolean
     await page.waitForTimeout(300)
     await closeGame(page)
   }
-  await cycle()
+  for (let i = 0; i < WARM_UP_OPENS; i++) await cycle()
   const before = await heapAfterGc(cdp)
   for (let i = 0; i < OPENS; i++) await cycle()
   const after = await heapAfterGc(cdp)
