@@ -44,6 +44,12 @@ async function openSearch(page: Page, url: string) {
   await agree.click({ timeout: 8000 }).catch(() => undefined)
   await page.getByRole('button', { name: '搜索', exact: true }).click()
   await page.getByRole('textbox', { name: '关键词' }).waitFor()
+  // the first visit installs the offline copy of the app (every file fetched once): let that end
+  // before measuring, or the first keystrokes measure the install
+  await page.evaluate(
+    `Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 10000))])`,
+  )
+  await page.waitForLoadState('networkidle')
 }
 
 /** From keydown to the frame after the field's input has been handled. */
