@@ -13,7 +13,7 @@ export function registerErrorReplies(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send(fail(status === 404 ? Code.notFound : Code.badRequest, '请求格式错误'))
     }
-    request.log.error({ err: error }, 'request failed')
+    request.log.error({ err: error, reqId: request.id }, 'request failed')
     return reply.code(500).send(fail(Code.serverError, '服务器内部错误'))
   })
 }
