@@ -164,6 +164,22 @@ describe('PoemDetailPage', () => {
     expect(onCards('好像地上结了霜')).toHaveLength(1)
   })
 
+  it('switches the study tabs by tap and by arrow keys', async () => {
+    const user = userEvent.setup()
+    open(POEM)
+    const tab = (name: string) => screen.getByRole('tab', { name })
+    await user.click(await screen.findByRole('tab', { name: '注释' }))
+    expect(tab('注释')).toHaveAttribute('aria-selected', 'true')
+    expect(screen.getByRole('tabpanel', { name: '注释' })).toHaveTextContent('床: 卧具')
+    await user.keyboard('{ArrowRight}')
+    expect(tab('背景')).toHaveFocus()
+    expect(screen.getByRole('tabpanel', { name: '背景' })).toHaveTextContent('开元十四年作')
+    // past the last tab comes the first
+    await user.keyboard('{ArrowRight}')
+    expect(tab('译文')).toHaveAttribute('aria-selected', 'true')
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1])
+  })
+
   it('selects a line whose translation cannot be read, without a card', async () => {
     const user = userEvent.setup()
     open({ ...POEM, translation: '不是JSON', extend: undefined })

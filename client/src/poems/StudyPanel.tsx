@@ -1,5 +1,5 @@
-import { Box, styled, Tab, Tabs } from '@mui/material'
-import { memo, useMemo, useState } from 'react'
+import { Box, styled } from '@mui/material'
+import { type KeyboardEvent, memo, useMemo, useState } from 'react'
 import type { JsonObject } from '../net/json.ts'
 import { panelHeight, type Tab as TabIndex, tabPage, tabText } from './markup.ts'
 import { SwipePager } from './SwipePager.tsx'
@@ -19,16 +19,7 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
 
   return (
     <Box>
-      <Tabs
-        value={tab}
-        onChange={(_, value: TabIndex) => setTab(value)}
-        variant="fullWidth"
-        sx={{ '& .MuiTab-root': { fontSize: 17 }, '& .MuiTabs-indicator': { height: 2 } }}
-      >
-        {TABS.map((label, i) => (
-          <Tab key={label} label={label} id={`study-tab-${i}`} aria-controls={`study-page-${i}`} />
-        ))}
-      </Tabs>
+      <StudyTabs tab={tab} onSelect={setTab} />
       <SwipePager
         index={tab}
         onIndexChange={(i) => setTab(i as TabIndex)}
@@ -50,6 +41,72 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
     </Box>
   )
 })
+
+/**
+ * The three tabs, equal in width, with the line under the current one. Drawn without measuring
+ * anything, so the page's first frame with them needs no extra layout.
+ */
+function StudyTabs({ tab, onSelect }: { tab: TabIndex; onSelect: (tab: TabIndex) => void }) {
+  // arrow keys move between the tabs, as in any tab list
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0
+    if (step === 0) return
+    e.preventDefault()
+    const next = ((tab + step + TABS.length) % TABS.length) as TabIndex
+    onSelect(next)
+    document.getElementById(`study-tab-${next}`)?.focus()
+  }
+  return (
+    <TabStrip role="tablist" onKeyDown={onKeyDown}>
+      {TABS.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          id={`study-tab-${i}`}
+          aria-controls={`study-page-${i}`}
+          aria-selected={i === tab}
+          tabIndex={i === tab ? 0 : -1}
+          onClick={() => onSelect(i as TabIndex)}
+        >
+          {label}
+        </button>
+      ))}
+      <span className="indicator" style={{ transform: `translateX(${tab * 100}%)` }} />
+    </TabStrip>
+  )
+}
+
+const TabStrip = styled('div')(({ theme }) => ({
+  display: 'flex',
+  position: 'relative',
+  '& [role=tab]': {
+    flex: '1 1 0',
+    minHeight: 48,
+    padding: '12px 16px',
+    border: 0,
+    background: 'none',
+    font: 'inherit',
+    fontSize: 17,
+    fontWeight: 500,
+    color: theme.palette.text.secondary,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&[aria-selected=true]': { color: theme.palette.primary.main },
+    '&:active': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  },
+  '& .indicator': {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: `${100 / TABS.length}%`,
+    height: 2,
+    backgroundColor: theme.palette.primary.main,
+    transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+  },
+}))
 
 /** Paragraphs with a two-character first-line indent. */
 function TextBlock({ text }: { text: string }) {
