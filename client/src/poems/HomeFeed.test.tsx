@@ -109,7 +109,9 @@ describe('single-poem feed', () => {
     await act(async () => answer(poemReply(jingYeSi)))
     expect(await screen.findByText('静夜思')).toBeInTheDocument()
     expect(screen.getByText('唐代 · 李白')).toBeInTheDocument()
-    expect(screen.getByText(/床前明月光，疑是地上霜。/)).toBeInTheDocument()
+    expect(screen.getByTestId('feed-poem')).toHaveTextContent(
+      '床前明月光，疑是地上霜。举头望明月，低头思故乡。',
+    )
     expect(screen.queryByText(/一作看月光/)).not.toBeInTheDocument()
     expect(screen.getByRole('slider', { name: '熟知度' })).toHaveAttribute('aria-valuetext', '熟知度 80')
   })

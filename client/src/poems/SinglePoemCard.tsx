@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material'
 import { POEM_FONT, SEA_GREEN } from '../app/theme.ts'
 import { Icon } from '../ui/Icon.tsx'
+import { ClauseText } from './ClauseText.tsx'
 import { isCi, type Poem, poemBody, poemByline, poemTitle, stripNotes } from './poemText.ts'
 
 const PERSON_ICON = 0xe7fd
 
-/** The whole poem, notes removed: a ci line by line from the left, other forms centred. */
+/** The whole poem, notes removed, line by line: a ci from the left, other forms centred. */
 export function SinglePoemCard({ poem, onOpen }: { poem: Poem; onOpen: () => void }) {
   const body = stripNotes(poemBody(poem))
   return (
@@ -35,18 +36,14 @@ export function SinglePoemCard({ poem, onOpen }: { poem: Poem; onOpen: () => voi
         {poemByline(poem)}
       </Typography>
       <Box sx={{ mt: 2, fontFamily: POEM_FONT, fontSize: 19, lineHeight: 2.2, color: 'text.primary' }}>
-        {isCi(poem) ? (
-          <Box sx={{ textAlign: 'left' }}>
-            {body.split('\n').map((line, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never reorder
-              <Box key={i} sx={{ pl: '40px', minHeight: '2.2em' }}>
-                {line}
-              </Box>
-            ))}
-          </Box>
-        ) : (
-          <Box sx={{ whiteSpace: 'pre-line' }}>{body}</Box>
-        )}
+        <Box sx={{ textAlign: isCi(poem) ? 'left' : 'center' }}>
+          {body.split('\n').map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never reorder
+            <Box key={i} sx={{ pl: isCi(poem) ? '40px' : 0, minHeight: '2.2em' }}>
+              <ClauseText line={line} />
+            </Box>
+          ))}
+        </Box>
       </Box>
     </Box>
   )

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  clauses,
   indentCiLines,
   isCi,
   isRegularVerse,
@@ -72,5 +73,18 @@ describe('ci lines', () => {
     )
     expect(previewBody({ poemType: '五绝', poemBody: '床前\n明月' }, '　　')).toBe('床前\n明月')
     expect(previewBody({ poemType: '词' }, '　　')).toBe('　　无内容')
+  })
+})
+
+describe('clauses', () => {
+  it.each([
+    ['我欲乘风归去，又恐琼楼玉宇，高处不胜寒。', ['我欲乘风归去，', '又恐琼楼玉宇，', '高处不胜寒。']],
+    ['床前明月光，疑是地上霜。', ['床前明月光，', '疑是地上霜。']],
+    ['问君何能尔？心远地自偏。', ['问君何能尔？', '心远地自偏。']],
+    ['无标点的一行', ['无标点的一行']],
+    ['', []],
+  ])('cuts %s after its pause marks', (line, parts) => {
+    expect(clauses(line)).toEqual(parts)
+    expect(clauses(line).join('')).toBe(line)
   })
 })

@@ -42,3 +42,8 @@ export function indentCiLines(body: string, indent: string): string {
 export function previewBody(poem: Poem, indent: string): string {
   return isCi(poem) ? indentCiLines(poemBody(poem), indent) : poemBody(poem)
 }
+
+/** A line cut after each pause mark, the mark kept with its clause: where a long line may wrap. */
+export function clauses(line: string): string[] {
+  return line.match(/[^，、；：？！。]+[，、；：？！。]*|[，、；：？！。]+/g) ?? []
+}
