@@ -13,7 +13,7 @@ type Props<S> = {
   drawBase: (ctx: CanvasRenderingContext2D, s: S) => void
   /** Draws the moving parts, marking each box it draws in. */
   drawTop: (layer: DirtyLayer, s: S) => void
-  /** A change of this draws both layers anew (the glyphs having arrived, a new cell size). */
+  /** A change of this draws both layers anew (the glyphs having arrived). */
   redraw?: unknown
   /** Called on the element after each frame drawn. */
   onDrawn?: (element: HTMLDivElement, s: S) => void

@@ -6,13 +6,11 @@ export const GAME_FONT = POEM_FONT
 /**
  * Sizes the canvas for `width` × `height` CSS pixels with a backing store at the screen's pixel
  * ratio, and gives its context drawing in CSS pixels (null where there is no canvas, as in jsdom).
- * A canvas whose size changed starts empty; otherwise what it holds stays unless `clear`.
  */
 export function prepareCanvas(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
-  clear = true,
 ): CanvasRenderingContext2D | null {
   const ratio = window.devicePixelRatio || 1
   const w = Math.round(width * ratio)
@@ -25,7 +23,7 @@ export function prepareCanvas(
     typeof navigator !== 'undefined' && /jsdom/.test(navigator.userAgent) ? null : canvas.getContext('2d')
   if (!ctx) return null
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-  if (clear) ctx.clearRect(0, 0, width, height)
+  ctx.clearRect(0, 0, width, height)
   return ctx
 }
 

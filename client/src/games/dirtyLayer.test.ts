@@ -22,12 +22,4 @@ describe('dirty layer', () => {
     layer.wipe()
     expect(cleared).toHaveLength(2)
   })
-
-  it('forgets the boxes of a canvas emptied as a whole', () => {
-    const { layer, cleared } = recordingLayer()
-    layer.mark(0, 0, 10, 10)
-    layer.reset()
-    layer.wipe()
-    expect(cleared).toEqual([])
-  })
 })

@@ -23,9 +23,4 @@ export class DirtyLayer {
   mark(x: number, y: number, w: number, h: number) {
     this.drawn.push({ x, y, w, h })
   }
-
-  /** Forgets the boxes, for a canvas that was emptied as a whole (a new size). */
-  reset() {
-    this.drawn = []
-  }
 }

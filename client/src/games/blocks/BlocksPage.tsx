@@ -271,7 +271,7 @@ function Well({
         baseOf={settledOf}
         drawBase={(ctx, s) => drawSettled(ctx, s, cell)}
         drawTop={(layer, s) => drawMoving(layer, s, cell)}
-        redraw={`${fontsReady} ${cell}`}
+        redraw={fontsReady}
         label="方块井"
         testId="blocks-well"
         gestures={gestures}
