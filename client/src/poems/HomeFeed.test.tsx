@@ -259,6 +259,13 @@ describe('buttons, songs, hints and opening', () => {
     expect(await screen.findByRole('button', { name: '暂停音乐' })).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: '游戏' }))
     expect(screen.getByRole('dialog', { name: '选择游戏' })).toBeInTheDocument()
+    // Back closes the panel and leaves the feed where it was
+    await act(async () => {
+      window.history.back()
+      await new Promise((r) => setTimeout(r, 20))
+    })
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择游戏' })).not.toBeInTheDocument())
+    expect(screen.getByText('水调歌头·明月几时有')).toBeInTheDocument()
 
     // the next poem has neither: its missing urls clear the songs
     endScrollAt(4, 8)

@@ -1,6 +1,6 @@
 import { Box, IconButton } from '@mui/material'
 import { useState } from 'react'
-import { useNavigator } from '../app/navigator/Navigator.tsx'
+import { useBackLayer, useNavigator } from '../app/navigator/Navigator.tsx'
 import { GameHubPanel } from '../games/hub/GameHubPanel.tsx'
 import { useMusic, usePlayback } from '../music/MusicProvider.tsx'
 import { SongCard } from '../music/SongCard.tsx'
@@ -29,6 +29,8 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
   const account = useFeedState((s) => s.account)
   const { hintsVisible, markHintsShown } = useFeedHints()
   const [gamesOpen, setGamesOpen] = useState(false)
+  // Back closes the game panel before it leaves anything
+  useBackLayer(gamesOpen, () => setGamesOpen(false))
   const scroller = useNextPoemByScrolling(ui, markHintsShown, poem !== undefined)
 
   if (!poem) return <CenteredSpinner />
