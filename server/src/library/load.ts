@@ -173,6 +173,7 @@ export async function loadLibrary(db: Db, lib: Library): Promise<LoadOutcome> {
       popup_message: r.popupMessage,
       popup_freq: r.popupFreq,
       version_path: r.versionPath,
+      sha256: r.sha256 ?? null,
     }))
     for (const part of chunks(releaseRows)) await trx.insertInto('releases').values(part).execute()
 

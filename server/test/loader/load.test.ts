@@ -63,7 +63,17 @@ describe.each(DIALECTS)('loading the library on %s', (dialect) => {
       })
       fs.rmSync(path.join(lib.dir, 'poems/3-chunxiao.json'))
       editJson(path.join(lib.dir, 'quotes.json'), (qs) => qs.splice(3, 1))
+      const sha256 = 'cd'.repeat(32)
+      editJson(path.join(lib.dir, 'releases.json'), (rs) => {
+        rs[0].sha256 = sha256
+      })
       expect(await loadLibraryDir(db, lib.dir, lib.media)).toBe('loaded')
+      const releases = await db
+        .selectFrom('releases')
+        .select(['version', 'sha256'])
+        .orderBy('version')
+        .execute()
+      expect(releases.filter((r) => r.sha256 !== null)).toEqual([{ version: '1.0.0', sha256 }])
 
       const poems = await db.selectFrom('poems').select(['id', 'trending']).orderBy('id').execute()
       expect(poems).toEqual([
