@@ -56,8 +56,11 @@ test('a reader searches 李白 and 明月, opens a result and finds both in the 
   await page.keyboard.press('Enter')
   await expect(page.getByText('静夜思').first()).toBeVisible()
   await field.fill('明月')
+  const firstFrame = page.evaluate(FIRST_FRAME_OF_NEW_ROWS)
   await page.getByRole('button', { name: '搜索', exact: true }).click()
   await expect(page.getByText('水调歌头·明月几时有').first()).toBeVisible()
+  // the new cards are drawn at their own heights from their first frame: no overlaps, no holes
+  expect(await firstFrame).toEqual({ overlapOrGap: 0 })
   await page.getByText('水调歌头·明月几时有').first().click()
   await page.goBack()
 
@@ -65,3 +68,22 @@ test('a reader searches 李白 and 明月, opens a result and finds both in the 
   await expect(page.getByText('搜索历史')).toBeVisible()
   await expect(page.locator('.MuiChip-root').filter({ visible: true })).toHaveText(['明月', '李白'])
 })
+
+// In the page: once the result rows have changed, the largest distance in the next frame between
+// one row's bottom and the next row's top.
+const FIRST_FRAME_OF_NEW_ROWS = `new Promise((resolve) => {
+  const rows = () => [...document.querySelectorAll('[data-index]')].filter((r) => !r.closest('[inert]'))
+  const before = rows().map((r) => r.textContent).join()
+  const observer = new MutationObserver(() => {
+    const now = rows()
+    if (now.length < 2 || now.map((r) => r.textContent).join() === before) return
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      const boxes = rows().map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top)
+      let worst = 0
+      for (let i = 1; i < boxes.length; i++) worst = Math.max(worst, Math.abs(boxes[i].top - boxes[i - 1].bottom))
+      resolve({ overlapOrGap: Math.round(worst) })
+    })
+  })
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+})`

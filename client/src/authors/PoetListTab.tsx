@@ -12,6 +12,7 @@ import { AuthorCard } from './AuthorCard.tsx'
 import { authorPageBody } from './authorBodies.ts'
 import { DYNASTIES } from './dynasties.ts'
 import { authorPageProps } from './openAuthor.ts'
+import { rowKey } from './rowKeys.ts'
 
 /** The "群贤" tab: poets page by page, narrowed by dynasty chips. */
 export function PoetListTab() {
@@ -59,6 +60,7 @@ export function PoetListTab() {
             scrollRef={poets.scrollRef}
             count={poets.rows.length + (poets.loading ? 1 : 0)}
             estimateSize={120}
+            rowKey={(i) => (i < poets.rows.length ? rowKey(poets.rows[i]) : 'spinner')}
             renderRow={(i) =>
               i < poets.rows.length ? (
                 <AuthorCard author={poets.rows[i]} onOpen={openAuthor} />

@@ -2,11 +2,12 @@ import { Box, Typography } from '@mui/material'
 import { memo, type RefObject } from 'react'
 import { AuthorCard } from '../authors/AuthorCard.tsx'
 import { PoemPreviewCard } from '../authors/PoemPreviewCard.tsx'
+import { rowKey } from '../authors/rowKeys.ts'
 import type { JsonObject } from '../net/json.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { RowSpinner } from '../ui/RowSpinner.tsx'
 import { VirtualRows } from '../ui/VirtualRows.tsx'
-import { isPoemRow, resultRowKey } from './resultRows.ts'
+import { isPoemRow } from './resultRows.ts'
 
 type Props = {
   scrollRef: RefObject<HTMLElement | null>
@@ -30,7 +31,7 @@ export const SearchResults = memo(function SearchResults({ scrollRef, rows, load
         scrollRef={scrollRef}
         count={rows.length}
         estimateSize={150}
-        rowKey={(i) => resultRowKey(rows[i])}
+        rowKey={(i) => rowKey(rows[i])}
         renderRow={(i) =>
           isPoemRow(rows[i]) ? (
             <PoemPreviewCard poem={rows[i]} ciIndent={'\u3000\u3000'} onOpen={onOpen} />
