@@ -2,15 +2,15 @@
 // at least five times in the corpus's ci that has no hand-written document yet.
 // Usage: npx tsx server/scripts/generateCipai.ts [corpus dist folder]
 // The corpus is the chinese-poetry package the importer caches under .cache/ (never committed).
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import * as OpenCC from 'opencc-js'
 import { GENERATED_MARK, tuneDocument } from './cipai/tuneDocument.ts'
+import { tuneNames } from './cipai/tuneName.ts'
 import { type CiRecord, type ToneTable, tuneStats } from './cipai/tuneStats.ts'
 
 const MIN_USES = 5
-/** Corpus names that are not tunes as given: a truncated name, or a genre of court recital. */
-const RENAMED: Record<string, string> = { 大: '大酺' }
+/** Corpus names that are not tunes: a genre of court recital. */
 const NOT_TUNES = new Set(['失调名', '乐语'])
 const repo = resolve(import.meta.dirname, '../..')
 const corpus = resolve(process.argv[2] ?? join(repo, '.cache/chinese-poetry/package/dist'))
@@ -48,12 +48,10 @@ function readCorpus(): CiRecord[] {
     const rankFile = join(rankDir, file.replace('ci.song.', 'ci.song.rank.'))
     const ranks = existsSync(rankFile) ? readJson<RawRank[]>(rankFile) : []
     return readJson<RawCi[]>(join(dir, file)).map((ci, i): CiRecord => {
-      const names = toSimplified(ci.rhythmic)
-        .split('・')
-        .map((n) => n.trim())
+      const names = tuneNames(ci.rhythmic)
       return {
         author: toSimplified(ci.author),
-        tune: RENAMED[names[0]] ?? names[0],
+        tune: names[0],
         aliases: names.slice(1),
         body: toSimplified(ci.paragraphs.join('')),
         score: score(ranks[i]),
@@ -74,20 +72,26 @@ function main(): void {
     byTune.set(r.tune, [...(byTune.get(r.tune) ?? []), r])
   }
   const table = toneTable()
-  let written = 0
+  const isGenerated = (file: string) => readFileSync(file, 'utf8').includes(GENERATED_MARK)
+  const written = new Set<string>()
   let handWritten = 0
   for (const [tune, ci] of byTune) {
     if (ci.length < MIN_USES) continue
     const file = join(cipaiDir, `${tune}.md`)
-    if (existsSync(file) && !readFileSync(file, 'utf8').includes(GENERATED_MARK)) {
+    if (existsSync(file) && !isGenerated(file)) {
       handWritten++
       continue
     }
     writeFileSync(file, tuneDocument(tuneStats(tune, ci, table)))
-    written++
+    written.add(file)
   }
+  // A generated document whose tune is no longer counted (renamed, or fallen below MIN_USES) goes.
+  const stale = readdirSync(cipaiDir)
+    .map((f) => join(cipaiDir, f))
+    .filter((file) => file.endsWith('.md') && !written.has(file) && isGenerated(file))
+  for (const file of stale) rmSync(file)
   console.log(
-    `${records.length} ci read; ${written} generated documents written, ${handWritten} hand-written kept`,
+    `${records.length} ci read; ${written.size} generated documents written, ${stale.length} stale removed, ${handWritten} hand-written kept`,
   )
 }
 

@@ -1,0 +1,31 @@
+// Tune names as the corpus gives them (`rhythmic`, names joined by ・), simplified and mended where the
+// corpus or the simplifier is known to get them wrong.
+import * as OpenCC from 'opencc-js'
+
+const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' })
+
+/**
+ * The corpus drops the characters outside GB2312 from its tune names, so these names reach us cut
+ * short; the bodies keep the characters, which is how the full names were told.
+ */
+const DROPPED_CHARACTERS: Record<string, string> = {
+  大: '大酺',
+  人娇: '殢人娇',
+  凌: '凌歊',
+  双: '双鸂鶒',
+}
+
+/** In tune names 徵 is the note of the scale (徵招), which keeps its form; opencc would write 征. */
+const KEPT = '徵'
+
+function simplifyName(name: string): string {
+  return name.split(KEPT).map(toSimplified).join(KEPT)
+}
+
+/** The tune first, then its other names, each trimmed, simplified and restored. */
+export function tuneNames(rhythmic: string): string[] {
+  return rhythmic.split('・').map((raw) => {
+    const name = simplifyName(raw.trim())
+    return DROPPED_CHARACTERS[name] ?? name
+  })
+}
