@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Drawer, IconButton, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
+import { useBackLayer } from '../app/navigator/Navigator.tsx'
 import { SEA_GREEN } from '../app/theme.ts'
 import { type JsonObject, num, str } from '../net/json.ts'
 import { ICONS, Icon } from '../ui/Icon.tsx'
@@ -21,6 +22,7 @@ type Props = {
 
 /** "游戏排行": the side sheet of a game's ranking, rows in the server's order. */
 export function LeaderboardSheet({ open, onClose, loading, signedIn, entries, columns }: Props) {
+  useBackLayer(open, onClose)
   return (
     <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '70vw' } } }}>
       <Box sx={{ height: 100, bgcolor: SEA_GREEN, position: 'relative', display: 'flex', flexShrink: 0 }}>

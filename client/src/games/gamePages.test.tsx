@@ -77,6 +77,12 @@ describe('leaderboard sheet', () => {
   })
 })
 
+const back = () =>
+  act(async () => {
+    window.history.back()
+    await new Promise((r) => setTimeout(r, 20))
+  })
+
 describe('snake page', () => {
   it('without a token asks for no personal best and shows the sign-in hint', async () => {
     const app = renderWithApp(<SnakePage poemBody="床前明月光" poemId={9} />, { http: routes() })
@@ -86,6 +92,15 @@ describe('snake page', () => {
     expect(screen.getByLabelText('最快时间')).toHaveTextContent('00:00')
     fireEvent.click(screen.getByRole('button', { name: '排行榜' }))
     expect(await screen.findByText('登录后查看排行数据')).toBeInTheDocument()
+
+    // Back closes the sheet, then the settings dialog, and leaves the game on screen
+    await back()
+    await waitFor(() => expect(screen.queryByText('登录后查看排行数据')).not.toBeInTheDocument())
+    fireEvent.click(screen.getByRole('button', { name: '设置' }))
+    expect(await screen.findByRole('dialog', { name: '设置' })).toBeInTheDocument()
+    await back()
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '设置' })).not.toBeInTheDocument())
+    expect(screen.getByLabelText('最快时间')).toBeInTheDocument()
   })
 
   it('signed in shows the stored best and the list of the chosen difficulty', async () => {

@@ -1,5 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material'
 import { useEffect, useState } from 'react'
+import { useBackLayer } from '../../app/navigator/Navigator.tsx'
 import { TwoWaySwitch } from '../TwoWaySwitch.tsx'
 
 /** "游戏设置": the choice of "诗词" or "经典", handed back when the dialog closes. */
@@ -16,6 +17,7 @@ export function BlocksSettingsDialog({
   useEffect(() => {
     if (open) setChoice(poemMode)
   }, [open, poemMode])
+  useBackLayer(open, () => onClose(choice))
   return (
     <Dialog open={open} onClose={() => onClose(choice)} fullWidth maxWidth="xs">
       <DialogTitle>游戏设置</DialogTitle>

@@ -8,6 +8,7 @@ import {
   Slider,
   Typography,
 } from '@mui/material'
+import { useBackLayer } from '../../app/navigator/Navigator.tsx'
 import { SEA_GREEN } from '../../app/theme.ts'
 import { TwoWaySwitch } from '../TwoWaySwitch.tsx'
 import { MAX_PERIOD, MIN_PERIOD } from './snakeEngine.ts'
@@ -28,6 +29,7 @@ export function SnakeSettingsDialog({
   onPeriod: (period: number) => void
   onClose: () => void
 }) {
+  useBackLayer(open, onClose)
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle>设置</DialogTitle>
