@@ -1,5 +1,6 @@
 import * as OpenCC from 'opencc-js'
 import { sentenceCount } from '../../scripts/lint/gaps.ts'
+import { ANTHOLOGY_FLOOR } from '../../src/library/import/trending.ts'
 import {
   type Author,
   type Idiom,
@@ -23,6 +24,7 @@ const REGULATED: Record<string, { lines: number; chars: number }> = {
   五律: { lines: 4, chars: 5 },
   七律: { lines: 4, chars: 7 },
 }
+const ANTHOLOGIES = ['唐诗三百首', '宋词三百首', '千家诗']
 const isCiOrQu = (type: string) => type.startsWith('词') || type === '曲'
 const lines = (body: string) => body.split('\n')
 
@@ -45,6 +47,9 @@ describe.each(poems)('$file', ({ file, poem }) => {
     ).toBe(true)
     expect(poem.trending).toBeGreaterThanOrEqual(0)
     expect(poem.trending).toBeLessThanOrEqual(100)
+    // Imported anthology poems get the same floor, so the two kinds rank alike.
+    if (poem.tags.some((t) => ANTHOLOGIES.includes(t)))
+      expect(poem.trending).toBeGreaterThanOrEqual(ANTHOLOGY_FLOOR)
   })
 
   test('author row with the same dynasty', () => {
