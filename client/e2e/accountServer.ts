@@ -8,16 +8,19 @@ export type ReleaseServer = { url: string; stop: () => Promise<void> }
 
 /**
  * A server of its own on a copy of the bundled library, with a newer release published into it
- * by `release:add` (a small generated package), so other stories never meet that release.
+ * by `release:add` (the package bytes given), so other stories never meet that release.
  */
-export async function startServerWithRelease(version: string, packageBytes: number): Promise<ReleaseServer> {
+export async function startServerWithRelease(
+  version: string,
+  packageBytes: Uint8Array,
+): Promise<ReleaseServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mcj-release-'))
   const libraryDir = path.join(dir, 'library')
   const mediaDir = path.join(dir, 'media')
   fs.cpSync(path.join(root, 'server', 'data', 'library'), libraryDir, { recursive: true })
   fs.cpSync(path.join(root, 'server', 'data', 'media'), mediaDir, { recursive: true })
   const apk = path.join(dir, 'package.apk')
-  fs.writeFileSync(apk, Buffer.alloc(packageBytes, 0x5a))
+  fs.writeFileSync(apk, packageBytes)
   const env = { ...process.env, LIBRARY_DIR: libraryDir, MEDIA_DIR: mediaDir }
   execFileSync(
     tsx,

@@ -1,15 +1,24 @@
+import { createHash } from 'node:crypto'
 import { type ReleaseServer, startServerWithRelease } from './accountServer.ts'
 import { expect, test } from './fixtures.ts'
 
-const PACKAGE_BYTES = 300_000
+const PACKAGE = Buffer.alloc(300_000, 0x5a)
 
 let server: ReleaseServer
 test.beforeAll(async () => {
-  server = await startServerWithRelease('1.3.1', PACKAGE_BYTES)
+  server = await startServerWithRelease('1.3.1', PACKAGE)
 })
 test.afterAll(async () => server?.stop())
 
-test('a newer release on the server is downloaded at start and offered about 2 s later', async ({ page }) => {
+test('a newer release on the server is downloaded at start and offered about 2 s later', async ({
+  page,
+  request,
+}) => {
+  // the release names its package's digest, so the app keeps the download only once it matches
+  const latest = await request.post(`${server.url}/api/version/latest`, { data: {} })
+  const digest = createHash('sha256').update(PACKAGE).digest('hex')
+  expect(((await latest.json()) as { data: { sha256?: string } }).data.sha256).toBe(digest)
+
   await page.goto(`${server.url}/`)
   await page.getByRole('button', { name: '同意' }).click({ timeout: 8000 })
   const offer = page.getByRole('dialog', { name: '发现新版本' })
@@ -24,7 +33,7 @@ test('a newer release on the server is downloaded at start and offered about 2 s
     const file = await (await dir.getFileHandle('velmora-release-1.3.1.apk')).getFile()
     return file.size
   })
-  expect(size).toBe(PACKAGE_BYTES)
+  expect(size).toBe(PACKAGE.length)
 
   const download = page.waitForEvent('download')
   await offer.getByRole('button', { name: '更新' }).click()
@@ -41,5 +50,5 @@ test("the download page links the newer release's package", async ({ page, reque
   expect(href).toBe(`${server.url}/media/packages/velmora-release-1.3.1.apk`)
   const apk = await request.get(href)
   expect(apk.status()).toBe(200)
-  expect((await apk.body()).length).toBe(PACKAGE_BYTES)
+  expect((await apk.body()).length).toBe(PACKAGE.length)
 })
