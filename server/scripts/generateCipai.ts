@@ -5,8 +5,8 @@
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import * as OpenCC from 'opencc-js'
+import { tuneNames } from '../src/library/import/tuneName.ts'
 import { GENERATED_MARK, tuneDocument } from './cipai/tuneDocument.ts'
-import { tuneNames } from './cipai/tuneName.ts'
 import { type CiRecord, type ToneTable, tuneStats } from './cipai/tuneStats.ts'
 
 const MIN_USES = 5

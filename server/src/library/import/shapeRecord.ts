@@ -14,6 +14,7 @@ import {
   TITLE_NOTE_TERM,
 } from './text.ts'
 import type { Hits } from './trending.ts'
+import { tuneNames } from './tuneName.ts'
 
 export type ShapedRecord = {
   id: number
@@ -52,7 +53,7 @@ export function shapeRecord(
   let name = title.title
   let poemType: string
   if (record.form === 'ci') {
-    const tune = (simplify(record.rhythmic ?? '').split(/[·・]/)[0] ?? '').replace(/\s/g, '')
+    const tune = (tuneNames(record.rhythmic ?? '')[0] ?? '').replace(/\s/g, '')
     const lost = tune === '' || tune === '失调名'
     poemType = lost ? '词' : `词-${tune}`
     const label = lost ? '失调名' : tune

@@ -1,8 +1,6 @@
-// Tune names as the corpus gives them (`rhythmic`, names joined by ・), simplified and mended where the
+// Tune names as the corpus gives them (`rhythmic`, names joined by ・ or ·), simplified and mended where the
 // corpus or the simplifier is known to get them wrong.
-import * as OpenCC from 'opencc-js'
-
-const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' })
+import { simplify } from './text.ts'
 
 /**
  * The corpus drops the characters outside GB2312 from its tune names, so these names reach us cut
@@ -19,12 +17,12 @@ const DROPPED_CHARACTERS: Record<string, string> = {
 const KEPT = '徵'
 
 function simplifyName(name: string): string {
-  return name.split(KEPT).map(toSimplified).join(KEPT)
+  return name.split(KEPT).map(simplify).join(KEPT)
 }
 
 /** The tune first, then its other names, each trimmed, simplified and restored. */
 export function tuneNames(rhythmic: string): string[] {
-  return rhythmic.split('・').map((raw) => {
+  return rhythmic.split(/[·・]/).map((raw) => {
     const name = simplifyName(raw.trim())
     return DROPPED_CHARACTERS[name] ?? name
   })
