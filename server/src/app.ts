@@ -114,6 +114,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.setNotFoundHandler((request, reply) => {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media|test)\//.test(request.url)
+    // A missing build file is a 404, so a stale page's chunk load fails instead of parsing the app's HTML.
+    if (isPage && request.url.startsWith('/assets/'))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     if (isPage && hasClient) return reply.sendFile('index.html')
     if (isPage)
       return reply

@@ -118,6 +118,14 @@ describe.each(DIALECTS)('the envelope and its refusals on %s', (dialect) => {
     expect(asset.body).toBe('console.log(1)\n')
   })
 
+  it('answers a missing build file with a 404, not with the app', async () => {
+    for (const url of ['/assets/gone-1234.js', '/assets/gone.css', '/assets/deep/gone.woff2?v=1']) {
+      const reply = await t.app.inject({ url })
+      expect(reply.statusCode, url).toBe(404)
+      expect(reply.body, url).not.toContain('<div id="root">')
+    }
+  })
+
   it('hides what went wrong inside a failed request', async () => {
     const broken = await testApp({}, dialect)
     await broken.db.destroy()
