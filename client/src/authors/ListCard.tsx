@@ -45,12 +45,15 @@ export const CardByline = styled('span')(({ theme }) => ({
   color: theme.palette.text.secondary,
 }))
 
+/** How many rows of a poem's body a card shows. */
+export const POEM_BODY_ROWS = 5
+
 /** Up to five lines of a poem's body. */
 export const CardPoemBody = styled('span')(({ theme }) => ({
   marginTop: theme.spacing(1),
   lineHeight: 1.8,
   whiteSpace: 'pre-wrap',
-  ...clampLines(5),
+  ...clampLines(POEM_BODY_ROWS),
 }))
 
 /** Up to four lines of a poet's overview. */

@@ -1,6 +1,7 @@
 import { memo } from 'react'
+import { ClauseLines } from '../poems/ClauseText.tsx'
 import { type Poem, poemByline, poemTitle, previewBody } from '../poems/poemText.ts'
-import { CardButton, CardByline, CardPoemBody, CardTitle } from './ListCard.tsx'
+import { CardButton, CardByline, CardPoemBody, CardTitle, POEM_BODY_ROWS } from './ListCard.tsx'
 
 type Props = {
   poem: Poem
@@ -15,7 +16,9 @@ export const PoemPreviewCard = memo(function PoemPreviewCard({ poem, ciIndent, o
     <CardButton type="button" onClick={() => onOpen(poem)}>
       <CardTitle>{poemTitle(poem)}</CardTitle>
       <CardByline>{poemByline(poem)}</CardByline>
-      <CardPoemBody>{previewBody(poem, ciIndent)}</CardPoemBody>
+      <CardPoemBody>
+        <ClauseLines body={previewBody(poem, ciIndent)} rows={POEM_BODY_ROWS} />
+      </CardPoemBody>
     </CardButton>
   )
 })

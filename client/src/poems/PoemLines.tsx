@@ -4,6 +4,7 @@ import { POEM_FONT } from '../app/theme.ts'
 import type { JsonObject } from '../net/json.ts'
 import { CopyToolbar } from '../ui/CopyToolbar.tsx'
 import { HintBox } from '../ui/HintBox.tsx'
+import { ClauseText } from './ClauseText.tsx'
 import { lineNotesText, rhymeRow, textForm, toneRow } from './markup.ts'
 import { stripNotes } from './poemText.ts'
 import { DETAIL_HINTS } from './useDetailHints.ts'
@@ -80,11 +81,11 @@ const PoemLine = memo(function PoemLine({ line, isCi, selected, selectable, onTa
       onContextMenu={(e) => e.preventDefault()}
     >
       <p aria-hidden className={isCi ? 'shown ci' : 'shown'}>
-        {shown === '' ? '\u00a0' : shown}
+        {shown === '' ? '\u00a0' : <ClauseText line={shown} />}
       </p>
       {selectable && (
-        <p className="raw" data-raw-line aria-hidden>
-          {line}
+        <p className={isCi ? 'raw ci' : 'raw'} data-raw-line aria-hidden>
+          <ClauseText line={line} />
         </p>
       )}
     </div>
@@ -111,7 +112,9 @@ const LinesBox = styled('div')({
   },
   '& .shown, & .raw': { ...LINE_FACE, margin: 0, textAlign: 'center' },
   '& .shown': { userSelect: 'none', WebkitUserSelect: 'none' },
-  '& .shown.ci': { textAlign: 'left', textIndent: 36, color: '#000' },
+  // a ci's line is indented, and a wrapped clause keeps that indent so the line reads as one
+  '& .ci': { textAlign: 'left', paddingLeft: 36 },
+  '& .shown.ci': { color: '#000' },
   '& .raw': {
     position: 'absolute',
     inset: 0,

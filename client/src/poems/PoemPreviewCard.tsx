@@ -1,9 +1,11 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material'
 import { SEA_GREEN } from '../app/theme.ts'
 import { Icon } from '../ui/Icon.tsx'
+import { ClauseLines } from './ClauseText.tsx'
 import { type Poem, poemByline, poemTitle, previewBody } from './poemText.ts'
 
 const PERSON_ICON = 0xe7fd
+const PREVIEW_ROWS = 5
 
 /** A poem in a list: title, poet and the first five lines, notes kept, a ci indented "　　". */
 export function PoemPreviewCard({ poem, onOpen }: { poem: Poem; onOpen: () => void }) {
@@ -23,12 +25,12 @@ export function PoemPreviewCard({ poem, onOpen }: { poem: Poem; onOpen: () => vo
             whiteSpace: 'pre-wrap',
             lineHeight: 1.8,
             display: '-webkit-box',
-            WebkitLineClamp: 5,
+            WebkitLineClamp: PREVIEW_ROWS,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
         >
-          {previewBody(poem, '　　')}
+          <ClauseLines body={previewBody(poem, '　　')} rows={PREVIEW_ROWS} />
         </Box>
       </CardActionArea>
     </Card>
