@@ -84,7 +84,7 @@ export function AuthorDetailPage({ author: input }: { author: AuthorInput }) {
         )}
         <Section title="代表作品">
           {works.rows.length > 0 ? (
-            <Box sx={{ maxWidth: 350, mx: -2 }}>
+            <Box sx={{ mx: -2 }}>
               <VirtualRows
                 scrollRef={works.scrollRef}
                 count={works.rows.length}
