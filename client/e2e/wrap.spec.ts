@@ -81,3 +81,34 @@ test('the poet page draws its work cards with equal margins', async ({ page }) =
   expect(Math.round(box.x)).toBe(16)
   expect(Math.round(width - box.x - box.width)).toBe(16)
 })
+
+test('the nickname rule fits its snack bar without a character alone on a row', async ({
+  page,
+  request,
+  server,
+}) => {
+  const phone = '13800000031'
+  await request.post(`${server.url}/api/account/sendVerificationCode`, { data: { phone } })
+  const sms = await request.get(`${server.url}/test/sms/${phone}`)
+  const { code } = (await sms.json()) as { code: string }
+  const login = await request.post(`${server.url}/api/account/login`, {
+    data: { phone, verificationCode: code, deviceInfo: 'e2e' },
+  })
+  const { token } = ((await login.json()) as { data: { token: string } }).data
+  await page.addInitScript((t) => {
+    localStorage.setItem('mcj:token', JSON.stringify(t))
+    localStorage.setItem('mcj:userInfo', JSON.stringify(JSON.stringify({ nickname: '诗友', poemDisplay: 1 })))
+  }, token)
+  await openHome(page)
+  await page.getByRole('button', { name: '菜单' }).click()
+  await page.getByRole('button', { name: '设置' }).click()
+  await page.getByRole('button', { name: '账户设置' }).click()
+  await page.getByRole('button', { name: /^用户昵称/ }).click()
+  await page.getByLabel('用户昵称').fill('a')
+  await page.getByRole('button', { name: '保存' }).click()
+  const message = page.getByRole('alert')
+  await expect(message).toHaveText('昵称格式不正确，需为2~10位字符，支持中文、英文、数字')
+  await page.screenshot({ path: test.info().outputPath('nickname-rule.png') })
+  const rows = await message.evaluate(clauseRows)
+  expect(rows.map((r) => r.text)).toEqual(['昵称格式不正确，需为2~10位字符，', '支持中文、英文、数字'])
+})

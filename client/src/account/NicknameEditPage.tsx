@@ -8,24 +8,40 @@ import { getLogger } from '../net/log.ts'
 import { useNotices } from '../net/notices.tsx'
 import { useSessionExpired } from '../net/sessionExpired.ts'
 import { Page, PageBody } from '../ui/Page.tsx'
+import { useSnackBar } from '../ui/SnackBarHost.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 import { isNickname } from './accountRules.ts'
 import { storeNickname } from './userInfo.ts'
 
 const log = getLogger('NicknameEditPage')
 
+const REFUSAL_MS = 4000
+const PHRASE = { display: 'inline-block', maxWidth: '100%' } as const
+
+/** A refusal that wraps only after its commas, so no character is left alone on a row. */
+function Refusal({ text }: { text: string }) {
+  return text.split(/(?<=，)/).map((phrase, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a fixed text's phrases never reorder
+    <span key={i} style={PHRASE}>
+      {phrase}
+    </span>
+  ))
+}
+
 /** "修改昵称": one field and "保存". */
 export function NicknameEditPage({ nickname = '' }: { nickname?: string }) {
   const nav = useNavigator()
   const { showSnack, showErrorNotice } = useNotices()
+  const enqueue = useSnackBar()
+  const refuse = (text: string) => enqueue({ durationMs: REFUSAL_MS, message: <Refusal text={text} /> })
   const { handleSessionExpired } = useSessionExpired()
   const [text, setText] = useState(nickname)
   const [saving, setSaving] = useState(false)
 
   const save = async () => {
     const name = text.trim()
-    if (name === '') return showSnack('昵称不能为空')
-    if (!isNickname(name)) return showSnack('昵称格式不正确，需为2~10位字符，支持中文、英文、数字')
+    if (name === '') return refuse('昵称不能为空')
+    if (!isNickname(name)) return refuse('昵称格式不正确，需为2~10位字符，支持中文、英文、数字')
     if (saving) return
     setSaving(true)
     try {

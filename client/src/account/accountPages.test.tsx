@@ -78,7 +78,7 @@ describe('saving a nickname', () => {
   ])('refuses %j with "%s" and sends nothing', async (text, shown) => {
     const { http } = await editor(ok())
     save(text)
-    expect(await screen.findByText(shown)).toBeInTheDocument()
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown)
     expect(http.requests).toEqual([])
   })
 
