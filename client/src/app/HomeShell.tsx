@@ -21,10 +21,7 @@ export function HomeShell() {
   const nav = useNavigator()
   const [tab, setTab] = useState(0)
   const [drawerOpen, setDrawerOpen] = useState(false)
-  // a page opened from the drawer covers it; the drawer is there again when that page closes
-  const isTop = useIsTopPage()
   const body = useRef<HTMLDivElement>(null)
-  const AccountPanel = usePageComponent('accountPanel')
   // the version check runs when the shell first opens and shows its dialog over it
   const UpdateCheck = usePageComponent('updateCheck')
   useBackLayer(drawerOpen, () => setDrawerOpen(false))
@@ -125,14 +122,24 @@ export function HomeShell() {
           <UpdateCheck />
         </Suspense>
       )}
-      <Drawer open={drawerOpen && isTop} onClose={() => setDrawerOpen(false)}>
-        <Box sx={{ width: 300, height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Suspense fallback={<CenteredSpinner />}>
-            <AccountPanel onClose={() => setDrawerOpen(false)} />
-          </Suspense>
-        </Box>
-      </Drawer>
+      <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Page>
+  )
+}
+
+// Its own component so that a page opening over the shell redraws the drawer and not the tabs.
+function ShellDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  // a page opened from the drawer covers it; the drawer is there again when that page closes
+  const isTop = useIsTopPage()
+  const AccountPanel = usePageComponent('accountPanel')
+  return (
+    <Drawer open={open && isTop} onClose={onClose}>
+      <Box sx={{ width: 300, height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Suspense fallback={<CenteredSpinner />}>
+          <AccountPanel onClose={onClose} />
+        </Suspense>
+      </Box>
+    </Drawer>
   )
 }
 

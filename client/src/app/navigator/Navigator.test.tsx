@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { renderWithApp, settle } from '../../testing/renderWithApp.tsx'
 import { useBackLayer, useIsTopPage } from './Navigator.tsx'
@@ -90,6 +90,22 @@ describe('the page stack', () => {
     expect(screen.getByText(/count 0 top/)).toBeInTheDocument()
   })
 
+  it('does not redraw a covered page on a push, a finished entrance or a pop', async () => {
+    const app = renderWithApp(null, { page: { name: 'countedPage' } })
+    await settle()
+    const before = countedDraws
+    await act(async () => void app.nav().push({ name: 'laterPage' }))
+    // the entrance animation ends on the new page's box
+    await act(async () => {
+      for (const el of document.querySelectorAll('div')) fireEvent.animationEnd(el)
+    })
+    await act(async () => void app.nav().push({ name: 'yetAnotherPage' }))
+    await act(async () => app.nav().pop())
+    await act(async () => app.nav().pop())
+    expect(screen.getByText('counted')).toBeInTheDocument()
+    expect(countedDraws).toBe(before)
+  })
+
   it('never closes the bottom page', async () => {
     const app = renderWithApp(<Counter />)
     await act(async () => app.nav().pop())
@@ -151,7 +167,15 @@ describe('back layers', () => {
   })
 })
 
+let countedDraws = 0
+function CountedPage() {
+  countedDraws++
+  return <p>counted</p>
+}
+
+const TEST_PAGES: Record<string, () => ReactNode> = { drawerPage: PageWithDrawer, countedPage: CountedPage }
+
 vi.mock('../pageRegistry.ts', async (original) => {
   const real = await original<typeof import('../pageRegistry.ts')>()
-  return { resolvePage: (name: string) => (name === 'drawerPage' ? PageWithDrawer : real.resolvePage(name)) }
+  return { resolvePage: (name: string) => TEST_PAGES[name] ?? real.resolvePage(name) }
 })

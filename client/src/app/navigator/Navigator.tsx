@@ -2,6 +2,7 @@ import { Box } from '@mui/material'
 import {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useCallback,
@@ -146,7 +147,8 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
   const top = entries[entries.length - 1]
   const topPage = useMemo<TopPage>(() => ({ page: top.page, options: top.options }), [top])
   const animation = settled.has(top.id) ? undefined : enterAnimation(top.options.transition ?? 'default')
-  const markSettled = (id: number) => setSettled((s) => new Set(s).add(id))
+  const markSettled = useCallback((id: number) => setSettled((s) => new Set(s).add(id)), [])
+  const goBack = useCallback(() => navigator.pop(), [navigator])
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -156,32 +158,18 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
             <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
               {entries.map((entry, i) => {
                 const isTop = i === entries.length - 1
-                // the page underneath shows through while the top one is still coming in
-                const visible = isTop || (i === entries.length - 2 && animation !== undefined)
-                const Page = resolve(entry.page.name)
                 return (
-                  <Box
+                  <StackedPage
                     key={entry.id}
-                    inert={!isTop}
-                    aria-hidden={!isTop || undefined}
-                    onAnimationEnd={(e) => {
-                      if (isTop && e.target === e.currentTarget) markSettled(entry.id)
-                    }}
-                    sx={{
-                      position: 'absolute',
-                      inset: 0,
-                      visibility: visible ? 'visible' : 'hidden',
-                      animation: isTop ? animation : undefined,
-                    }}
-                  >
-                    <IsTopContext.Provider value={isTop}>
-                      <ErrorBoundary onBack={i > 0 ? () => navigator.pop() : undefined}>
-                        <Suspense fallback={<CenteredSpinner />}>
-                          <Page {...entry.page.props} />
-                        </Suspense>
-                      </ErrorBoundary>
-                    </IsTopContext.Provider>
-                  </Box>
+                    entry={entry}
+                    isTop={isTop}
+                    // the page underneath shows through while the top one is still coming in
+                    visible={isTop || (i === entries.length - 2 && animation !== undefined)}
+                    animation={isTop ? animation : undefined}
+                    onBack={i > 0 ? goBack : undefined}
+                    onSettled={markSettled}
+                    resolve={resolve}
+                  />
                 )
               })}
               {children}
@@ -192,6 +180,61 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
     </NavigatorContext.Provider>
   )
 }
+
+type StackedPageProps = {
+  entry: Entry
+  isTop: boolean
+  visible: boolean
+  animation: string | undefined
+  onBack: (() => void) | undefined
+  onSettled: (id: number) => void
+  resolve: Resolve
+}
+
+// Memoised so a push, a pop or a finished entrance redraws only the pages whose flags change.
+const StackedPage = memo(function StackedPage({
+  entry,
+  isTop,
+  visible,
+  animation,
+  onBack,
+  onSettled,
+  resolve,
+}: StackedPageProps) {
+  return (
+    <Box
+      inert={!isTop}
+      aria-hidden={!isTop || undefined}
+      onAnimationEnd={(e) => {
+        if (isTop && e.target === e.currentTarget) onSettled(entry.id)
+      }}
+      sx={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden', animation }}
+    >
+      <PageBody entry={entry} isTop={isTop} onBack={onBack} resolve={resolve} />
+    </Box>
+  )
+})
+
+// The page itself, built once per entry: a change of isTop reaches only the hooks that read it, and
+// visibility and animation live on the box around it.
+const PageBody = memo(function PageBody({
+  entry,
+  isTop,
+  onBack,
+  resolve,
+}: Pick<StackedPageProps, 'entry' | 'isTop' | 'onBack' | 'resolve'>) {
+  const body = useMemo(() => {
+    const Page = resolve(entry.page.name)
+    return (
+      <ErrorBoundary onBack={onBack}>
+        <Suspense fallback={<CenteredSpinner />}>
+          <Page {...entry.page.props} />
+        </Suspense>
+      </ErrorBoundary>
+    )
+  }, [entry, onBack, resolve])
+  return <IsTopContext.Provider value={isTop}>{body}</IsTopContext.Provider>
+})
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext)
