@@ -23,8 +23,9 @@ describe('tune-pattern and allusion pages', () => {
   it('GETs the document by its encoded name with no headers and draws it as Markdown', async () => {
     const r = renderWithApp(<CipaiPage name="水调歌头" />, { http: { '/cipai': rawReply(DOC) } })
     await screen.findByText('双调九十五字。')
-    // the bar's title and the document's own first heading
-    expect(screen.getAllByRole('heading', { level: 1, name: '水调歌头' })).toHaveLength(2)
+    // the document's own first heading; the bar's copy is not read out until it fades in
+    expect(screen.getAllByRole('heading', { level: 1, name: '水调歌头' })).toHaveLength(1)
+    expect(screen.getByTestId('bar-title')).toHaveAttribute('aria-hidden', 'true')
     const [request] = r.fakes.http.requests
     expect(request.method).toBe('GET')
     expect(request.url).toBe(

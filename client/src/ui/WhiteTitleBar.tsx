@@ -1,4 +1,5 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material'
+import type { ReactNode } from 'react'
 import { ICONS, Icon } from './Icon.tsx'
 
 type Props = {
@@ -6,12 +7,14 @@ type Props = {
   /** Pages whose title fades in as they scroll pass the current opacity. */
   opacity?: number
   onBack: () => void
+  /** Drawn after the title, at the bar's end. */
+  actions?: ReactNode
 }
 
-/** A plain white bar with a back arrow and an optional title. */
-export function WhiteTitleBar({ title, opacity = 1, onBack }: Props) {
+/** A plain white bar with a back arrow, an optional title and actions. */
+export function WhiteTitleBar({ title, opacity = 1, onBack, actions }: Props) {
   return (
-    <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
+    <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#212121' }}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="返回" onClick={onBack} sx={{ mr: 1 }}>
           <Icon code={ICONS.arrowBack} />
@@ -20,12 +23,18 @@ export function WhiteTitleBar({ title, opacity = 1, onBack }: Props) {
           <Box
             component="span"
             data-testid="bar-title"
-            sx={{ transition: 'opacity 300ms' }}
+            // a title faded out is not read out either
+            aria-hidden={opacity === 0 || undefined}
+            sx={{
+              transition: 'opacity 300ms',
+              '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+            }}
             style={{ opacity }}
           >
             {title}
           </Box>
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   )
