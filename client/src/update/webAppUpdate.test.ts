@@ -1,31 +1,50 @@
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, expect, it } from 'vitest'
 import { FakeAppLifecycle, setAppLifecycle } from '../platform/lifecycle.ts'
-import { type RegisterWorker, WebAppUpdater } from './webAppUpdate.ts'
+import { FakeServiceWorker, setServiceWorker } from '../platform/serviceWorker.ts'
+import { WebAppUpdater } from './webAppUpdate.ts'
 
-afterEach(() => setAppLifecycle(undefined))
+afterEach(() => {
+  setAppLifecycle(undefined)
+  setServiceWorker(undefined)
+})
 
-it('looks for a new build each time the app comes back to the front, until one waits', async () => {
+function setUp() {
   const lifecycle = new FakeAppLifecycle()
   setAppLifecycle(lifecycle)
-  const registration = { update: vi.fn(async () => {}) }
-  let newBuild = () => {}
-  const register: RegisterWorker = async ({ onNeedRefresh, onRegisteredSW }) => {
-    onRegisteredSW('/sw.js', registration)
-    newBuild = onNeedRefresh
-    return async () => {}
-  }
-  const updater = new WebAppUpdater(register, () => {})
+  const worker = new FakeServiceWorker()
+  setServiceWorker(worker)
+  const reloads: number[] = []
+  const updater = new WebAppUpdater(undefined, () => reloads.push(1))
+  return { lifecycle, worker, reloads, updater }
+}
+
+it('looks for a new build each time the app comes back to the front, until one waits', async () => {
+  const { lifecycle, worker, updater } = setUp()
   await updater.start()
   await updater.start()
+  expect(worker.registrations).toBe(1)
 
   lifecycle.setVisible(false)
-  expect(registration.update).not.toHaveBeenCalled()
+  expect(worker.registration.updates).toBe(0)
   lifecycle.setVisible(true)
-  expect(registration.update).toHaveBeenCalledTimes(1)
+  expect(worker.registration.updates).toBe(1)
 
-  newBuild()
+  worker.newBuild()
   expect(updater.getSnapshot()).toBe(true)
   lifecycle.setVisible(false)
   lifecycle.setVisible(true)
-  expect(registration.update).toHaveBeenCalledTimes(1)
+  expect(worker.registration.updates).toBe(1)
+})
+
+it('reloads on the waiting build through the worker, else reloads the page itself', async () => {
+  const { worker, reloads, updater } = setUp()
+  await updater.start()
+  await updater.reload()
+  expect(reloads).toHaveLength(1)
+  expect(worker.activations).toEqual([])
+
+  worker.newBuild()
+  await updater.reload()
+  expect(worker.activations).toEqual([true])
+  expect(reloads).toHaveLength(1)
 })

@@ -1,24 +1,18 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
 import { getLogger } from '../net/log.ts'
 import { appLifecycle } from '../platform/lifecycle.ts'
-import { isNativePlatform } from '../platform/native.ts'
+import {
+  type ActivateWorker,
+  serviceWorker,
+  type WorkerEvents,
+  type WorkerRegistration,
+} from '../platform/serviceWorker.ts'
 
 const log = getLogger('WebAppUpdate')
 
-/** The part of a worker's registration the updater uses. */
-export type WorkerRegistration = { update(): Promise<unknown> }
-
 /** Registers the service worker; `onNeedRefresh` fires when a newer build has been fetched and waits. */
-export type RegisterWorker = (events: {
-  onNeedRefresh: () => void
-  onRegisteredSW: (url: string, registration: WorkerRegistration | undefined) => void
-  onRegisterError: (error: unknown) => void
-}) => Promise<(reloadPage?: boolean) => Promise<void>>
+export type RegisterWorker = (events: WorkerEvents) => Promise<ActivateWorker>
 
-const registerWithPlugin: RegisterWorker = async (events) => {
-  const { registerSW } = await import('virtual:pwa-register')
-  return registerSW({ immediate: true, ...events })
-}
+const registerWorker: RegisterWorker = (events) => serviceWorker().register(events)
 
 /**
  * The web app's own update. The service worker fetches a new build in the background and keeps
@@ -28,12 +22,12 @@ const registerWithPlugin: RegisterWorker = async (events) => {
  */
 export class WebAppUpdater {
   private waiting = false
-  private activate: ((reloadPage?: boolean) => Promise<void>) | undefined
+  private activate: ActivateWorker | undefined
   private started = false
   private readonly listeners = new Set<() => void>()
 
   constructor(
-    private readonly register: RegisterWorker = registerWithPlugin,
+    private readonly register: RegisterWorker = registerWorker,
     private readonly reloadPage: () => void = () => window.location.reload(),
   ) {}
 
@@ -47,9 +41,9 @@ export class WebAppUpdater {
   /** A newer build is fetched and waits for a reload. */
   getSnapshot = () => this.waiting
 
-  /** Registers the worker once; the Android app updates through its package and has none. */
+  /** Registers the worker once (the Android app updates through its package and has none). */
   async start() {
-    if (this.started || isNativePlatform()) return
+    if (this.started) return
     this.started = true
     try {
       this.activate = await this.register({
