@@ -69,8 +69,8 @@ test('a reader searches 李白 and 明月, opens a result and finds both in the 
   await expect(page.locator('.MuiChip-root').filter({ visible: true })).toHaveText(['明月', '李白'])
 })
 
-// In the page: once the result rows have changed, the largest distance in the next frame between
-// one row's bottom and the next row's top.
+// In the page: once the result rows have changed, the largest distance in the next painted frame
+// between one row's bottom and the next row's top.
 const FIRST_FRAME_OF_NEW_ROWS = `new Promise((resolve) => {
   const rows = () => [...document.querySelectorAll('[data-index]')].filter((r) => !r.closest('[inert]'))
   const before = rows().map((r) => r.textContent).join()
@@ -78,11 +78,17 @@ const FIRST_FRAME_OF_NEW_ROWS = `new Promise((resolve) => {
     const now = rows()
     if (now.length < 2 || now.map((r) => r.textContent).join() === before) return
     observer.disconnect()
+    // read as the frame is painted: after layout and after the list's own resize observer
+    // (created earlier, so called first) has placed the measured rows
     requestAnimationFrame(() => {
-      const boxes = rows().map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top)
-      let worst = 0
-      for (let i = 1; i < boxes.length; i++) worst = Math.max(worst, Math.abs(boxes[i].top - boxes[i - 1].bottom))
-      resolve({ overlapOrGap: Math.round(worst) })
+      const probe = new ResizeObserver(() => {
+        probe.disconnect()
+        const boxes = rows().map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top)
+        let worst = 0
+        for (let i = 1; i < boxes.length; i++) worst = Math.max(worst, Math.abs(boxes[i].top - boxes[i - 1].bottom))
+        resolve({ overlapOrGap: Math.round(worst) })
+      })
+      probe.observe(document.body)
     })
   })
   observer.observe(document.body, { childList: true, subtree: true, characterData: true })

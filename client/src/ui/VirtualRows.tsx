@@ -1,6 +1,6 @@
 import { Box } from '@mui/material'
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react'
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 
 type Props = {
   /** The scrolling element that holds this list (it must be positioned, for the list's offset). */
@@ -30,16 +30,26 @@ export function VirtualRows({ scrollRef, count, estimateSize, renderRow, rowKey 
     scrollMargin: offset,
     getItemKey: rowKey,
     measureElement: measureRow,
+    // the list's height and the rows' places are written straight to the page as rows are measured,
+    // in the same frame, with no redraw unless other rows come into range
+    directDomUpdates: true,
   })
+  const { containerRef } = virtualizer
+  const setList = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node
+      containerRef(node)
+    },
+    [containerRef],
+  )
   return (
-    <Box ref={listRef} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <Box ref={setList} sx={{ position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => (
         <Box
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
           sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-          style={{ transform: `translateY(${item.start - offset}px)` }}
         >
           {renderRow(item.index)}
         </Box>
