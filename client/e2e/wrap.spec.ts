@@ -64,6 +64,22 @@ test('a long line of a ci wraps between its clauses and keeps its indent', async
     return selection?.toString()
   })
   expect(copied).toBe('我欲乘风归去，又恐琼楼玉宇，高处不胜寒。')
+  // and wraps where the drawn line does, so a selection lies over the characters it copies
+  const rawRows = await line.locator('[data-raw-line]').evaluate((raw) => {
+    const text = raw.firstChild
+    const rows = new Map<number, string>()
+    if (text === null) return []
+    const chars = text.textContent ?? ''
+    for (let i = 0; i < chars.length; i++) {
+      const range = document.createRange()
+      range.setStart(text, i)
+      range.setEnd(text, i + 1)
+      const top = Math.round(range.getBoundingClientRect().top)
+      rows.set(top, (rows.get(top) ?? '') + chars[i])
+    }
+    return [...rows.values()]
+  })
+  expect(rawRows).toEqual(['我欲乘风归去，又恐琼楼玉宇，', '高处不胜寒。'])
 })
 
 test('the poet page draws its work cards with equal margins', async ({ page }) => {

@@ -85,7 +85,7 @@ const PoemLine = memo(function PoemLine({ line, isCi, selected, selectable, onTa
       </p>
       {selectable && (
         <p className={isCi ? 'raw ci' : 'raw'} data-raw-line aria-hidden>
-          <ClauseText line={line} />
+          {line}
         </p>
       )}
     </div>
@@ -123,6 +123,9 @@ const LinesBox = styled('div')({
     WebkitUserSelect: 'text',
     WebkitTouchCallout: 'none',
     overflow: 'hidden',
+    // breaks where the drawn line's clauses do, with no element per clause
+    wordBreak: 'keep-all',
+    overflowWrap: 'anywhere',
     '&::selection': { background: 'rgba(249, 169, 22, 0.35)' },
   },
 })
