@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startRealServer } from '../scripts/realServer.mts'
+import { launchChromium, PHONE } from './phone.ts'
 
 const root = path.resolve(__dirname, '..')
 const KEYSTROKES = 40
@@ -12,18 +13,9 @@ const TARGETS = { keystroke: 50, submit: 300, scrollGap: 50 }
 async function main() {
   const server = process.env.BENCH_URL ? undefined : await startServer()
   const url = process.env.BENCH_URL ?? server!.url
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
+  const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     await openSearch(page, url)
     const cdp = await context.newCDPSession(page)

@@ -1,8 +1,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { startRealServer } from '../scripts/realServer.mts'
+import { launchChromium, PHONE } from './phone.ts'
 
 const root = path.resolve(__dirname, '..')
 const RUNS = 5
@@ -15,10 +16,7 @@ const TARGETS = { firstPoemMs: 1500, scriptKb: 170, slowFrames: 0 }
 async function main() {
   const server = process.env.BENCH_URL ? undefined : await startServer()
   const url = process.env.BENCH_URL ?? server!.url
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
+  const browser = await launchChromium()
   try {
     const firstPoem: number[] = []
     const scriptKb: number[] = []
@@ -58,13 +56,7 @@ async function main() {
 }
 
 async function coldRun(browser: Browser, url: string) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   try {
     // a returning reader: consent given, so the start screen leads straight to the home shell, and
     // the first-use hints dismissed, so the drag measures the bar alone

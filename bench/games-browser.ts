@@ -2,6 +2,7 @@
 // the feed's game hub, played by script, with frame times and the JS heap measured.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { FRAME_RECORDER, type FrameSummary, TRACE_CATEGORIES, workPerFrame } from './games-frames.ts'
+import { PHONE } from './phone.ts'
 
 export type Game = { name: string; key: 'snake' | 'rain' | 'blocks' }
 export const GAMES: Game[] = [
@@ -17,13 +18,7 @@ export type Phone = { context: BrowserContext; page: Page; cdp: CDPSession; poem
 
 /** A fresh phone-sized context on the home feed, every feed reply pinned to the same poem. */
 export async function openPhone(browser: Browser, url: string): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   await context.addInitScript(() => {
     window.localStorage.setItem('mcj:hasAgreedToTerms', 'true')
     window.localStorage.setItem('mcj:hasShownTutorial', 'true')

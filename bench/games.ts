@@ -6,7 +6,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { type Browser, chromium } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { startRealServer } from '../scripts/realServer.mts'
 import {
   closeGame,
@@ -21,6 +21,7 @@ import {
 } from './games-browser.ts'
 import { benchEngines } from './games-engines.ts'
 import { LONG_FRAME_MS, stats, VSYNC_MS } from './games-frames.ts'
+import { launchChromium } from './phone.ts'
 
 const root = path.resolve(__dirname, '..')
 const SLOWDOWN = 4
@@ -40,10 +41,7 @@ async function main() {
   if (!fs.existsSync(path.join(clientDir, 'index.html')))
     throw new Error('build the app first: npm run build')
   const server = await startRealServer()
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
+  const browser = await launchChromium()
   try {
     const phone = await openPhone(browser, server.url)
     console.log(

@@ -1,13 +1,14 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startRealServer } from '../scripts/realServer.mts'
+import { launchChromium, PHONE } from './phone.ts'
 
 const root = path.resolve(__dirname, '..')
 const OPENS = 15
 const LINE_TAPS = 20
 const TARGETS = { open: 300, line: 100 }
-const PHONE = '13900009999'
+const READER_PHONE = '13900009999'
 
 type Poem = {
   id: number
@@ -31,19 +32,10 @@ function lastSection(poem: Poem): string {
 async function main() {
   const poem = longestStudiedPoem()
   const server = await startServer()
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
+  const browser = await launchChromium()
   try {
     const token = await benchAccountWith(server.url, poem.id)
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const context = await browser.newContext(PHONE)
     await context.addInitScript((t) => {
       localStorage.setItem('mcj:token', JSON.stringify(t))
       localStorage.setItem(
@@ -194,10 +186,10 @@ async function benchAccountWith(url: string, poemId: number): Promise<string> {
       data: { token: string }
     }
   }
-  await post('/api/account/sendVerificationCode', { phone: PHONE })
-  const { code } = (await (await fetch(`${url}/test/sms/${PHONE}`)).json()) as { code: string }
+  await post('/api/account/sendVerificationCode', { phone: READER_PHONE })
+  const { code } = (await (await fetch(`${url}/test/sms/${READER_PHONE}`)).json()) as { code: string }
   const login = await post('/api/account/login', {
-    phone: PHONE,
+    phone: READER_PHONE,
     verificationCode: code,
     deviceInfo: 'bench',
   })
