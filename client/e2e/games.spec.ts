@@ -43,6 +43,8 @@ async function openGame(page: Page, name: string) {
   const panel = page.getByRole('dialog', { name: '选择游戏' })
   await panel.getByText(name, { exact: true }).click()
   await expect(panel).toHaveCount(0)
+  // the game's page is up before a story stops the clock: its code may still be arriving
+  await expect(page.getByRole('button', { name: '开始' })).toBeVisible()
 }
 
 async function leaderboard(page: Page) {
