@@ -4,6 +4,8 @@ import { expect, type TestServer, test } from './fixtures.ts'
 const GAME_BUTTON = '游戏'
 
 async function openHome(page: Page) {
+  // a returning reader: the feed's first-use hints, which move its buttons as they go, are behind them
+  await page.addInitScript(() => window.localStorage.setItem('mcj:hasShownTutorial', 'true'))
   await page.goto('/')
   await page.getByRole('button', { name: '同意' }).click({ timeout: 8000 })
   await expect(page.getByRole('tab')).toHaveText([/开卷/, /群贤/, /诗塾/])
@@ -39,6 +41,16 @@ async function openGame(page: Page, name: string) {
     await page.reload()
     await expect(page.getByRole('tab')).toHaveCount(3, { timeout: 8000 })
   }
+  // tapped once the shell's entrance has settled: a click retried on a moving button scrolls the
+  // tab strip's body to the next tab
+  await button.evaluate((el) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.contains(el))
+        .map((a) => a.finished),
+    ),
+  )
   await button.click()
   const panel = page.getByRole('dialog', { name: '选择游戏' })
   await panel.getByText(name, { exact: true }).click()
