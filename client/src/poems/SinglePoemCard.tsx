@@ -9,6 +9,7 @@ const PERSON_ICON = 0xe7fd
 /** The whole poem, notes removed, line by line: a ci from the left, other forms centred. */
 export function SinglePoemCard({ poem, onOpen }: { poem: Poem; onOpen: () => void }) {
   const body = stripNotes(poemBody(poem))
+  const ci = isCi(poem)
   return (
     <Box
       data-testid="feed-poem"
@@ -36,10 +37,10 @@ export function SinglePoemCard({ poem, onOpen }: { poem: Poem; onOpen: () => voi
         {poemByline(poem)}
       </Typography>
       <Box sx={{ mt: 2, fontFamily: POEM_FONT, fontSize: 19, lineHeight: 2.2, color: 'text.primary' }}>
-        <Box sx={{ textAlign: isCi(poem) ? 'left' : 'center' }}>
+        <Box sx={{ textAlign: ci ? 'left' : 'center' }}>
           {body.split('\n').map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never reorder
-            <Box key={i} sx={{ pl: isCi(poem) ? '40px' : 0, minHeight: '2.2em' }}>
+            <Box key={i} sx={{ pl: ci ? '40px' : 0, minHeight: '2.2em' }}>
               <ClauseText line={line} />
             </Box>
           ))}
