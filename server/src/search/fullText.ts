@@ -1,11 +1,13 @@
 // Search on SQLite: FTS5 tables for searching poems (trigram.ts is the PostgreSQL side, whose
 // indexes follow the tables by themselves: the index functions here do nothing there).
 //
-// poem_fts (trigram) answers keywords of 3+ characters. The trigram tokenizer finds nothing for
-// shorter ones, so poem_fts_short holds the same text spaced out one character per token and a
-// short keyword is searched there as a phrase. Both are contentless. Their rowid encodes
-// familiarity first (higher trending → smaller rowid) so that rowid order is result order and a
-// page is read straight off the index without sorting the matches.
+// poem_pairs holds each column as a stream of overlapping character pairs: within every run of
+// letters and digits (lower case), each character with the next one, and the run's last character
+// alone. A keyword of 2+ characters is then the phrase of its pairs (a 2-character keyword one
+// term) and a single character the prefix query of that character. A keyword that also holds
+// punctuation or blanks is looked up by its runs and each match checked against the text. The
+// table is contentless; its rowid encodes familiarity first (higher trending → smaller rowid) so
+// that rowid order is result order and a page is read straight off the index without sorting.
 import { CompiledQuery, type Kysely, sql } from 'kysely'
 import { type Db, dialectOf, sqliteStatements } from '../db/database.ts'
 import type { Schema } from '../db/schema.ts'
@@ -22,6 +24,7 @@ export type IndexedPoem = {
   trending: number
 }
 
+/** The tables of the first search schema (a trigram table and a one-character one), since replaced. */
 export async function createSearchTables(db: Kysely<Schema>): Promise<void> {
   await sql`CREATE VIRTUAL TABLE poem_fts USING fts5(name, author, body, content='', contentless_delete=1, tokenize='trigram')`.execute(
     db,
@@ -32,15 +35,55 @@ export async function createSearchTables(db: Kysely<Schema>): Promise<void> {
   await sql`CREATE TABLE poem_fts_keys (poem_id INTEGER PRIMARY KEY, rank_key INTEGER NOT NULL)`.execute(db)
 }
 
+/**
+ * The pair table. The ascii tokenizer splits the pairs at blanks only (the pairs hold no ASCII
+ * punctuation) and leaves every other character as it is, whatever Unicode version it is from.
+ */
+export async function createPairTable(db: Kysely<Schema>): Promise<void> {
+  await sql`CREATE VIRTUAL TABLE poem_pairs USING fts5(name, author, body, content='', contentless_delete=1, tokenize='ascii')`.execute(
+    db,
+  )
+}
+
 export function rankKey(id: number, trending: number): number {
   return (100 - Math.max(0, Math.min(100, Math.round(trending)))) * ID_SPAN + id
 }
 
 const NON_WORD = /[^\p{L}\p{N}]/gu
+const WORD_RUN = /[\p{L}\p{N}]+/gu
 
 /** Spaces text out one character per token, with non-word characters turned into a break token. */
 export function spaced(text: string): string {
   return Array.from(text.replaceAll(BREAK, '').replace(NON_WORD, BREAK)).join(' ')
+}
+
+/** The runs of letters and digits of the text in lower case, each as its list of characters. */
+function wordRuns(text: string): string[][] {
+  return Array.from(text.toLowerCase().matchAll(WORD_RUN), (m) => Array.from(m[0]))
+}
+
+function runPairs(run: readonly string[]): string[] {
+  return run.map((ch, i) => (i + 1 < run.length ? ch + run[i + 1] : ch))
+}
+
+/** The text as the pair table indexes it: "明月，光" gives "明月 月 光". */
+export function pairs(text: string): string {
+  return wordRuns(text).flatMap(runPairs).join(' ')
+}
+
+/**
+ * The keyword as a query of the pair table, or null when nothing can match: each run of letters
+ * and digits is a phrase of its pairs (one character: its prefix query). `check` is the text a
+ * match must also hold when the index alone cannot tell (the keyword holds other characters).
+ */
+export function pairQuery(keyword: string): { match: string; check: string | null } | null {
+  const runs = wordRuns(keyword)
+  if (runs.length === 0) return null
+  const match = runs
+    .map((run) => (run.length === 1 ? `"${run[0]}"*` : `"${runPairs(run).slice(0, -1).join(' ')}"`))
+    .join(' AND ')
+  const lower = keyword.toLowerCase()
+  return { match, check: runs.length === 1 && runs[0].join('') === lower ? null : lower }
 }
 
 /** Poems per statement: few round trips, far under SQLite's limit on parameters. */
@@ -60,9 +103,7 @@ export async function unindexPoems(db: Kysely<Schema>, ids: readonly number[]): 
     ).map((r) => r.rank_key)
     if (keys.length === 0) continue
     // FTS5 looks each rowid of the list up on its own: no scan of the table.
-    for (const table of ['poem_fts', 'poem_fts_short']) {
-      await run(db, `DELETE FROM ${table} WHERE rowid IN (${marks(keys.length, 1)})`, keys)
-    }
+    await run(db, `DELETE FROM poem_pairs WHERE rowid IN (${marks(keys.length, 1)})`, keys)
     await run(db, `DELETE FROM poem_fts_keys WHERE poem_id IN (${list})`, part)
   }
 }
@@ -79,16 +120,10 @@ export async function indexPoems(db: Kysely<Schema>, poems: readonly IndexedPoem
   )
   const keyed = poems.map((p) => ({ key: rankKey(p.id, p.trending), p })).sort((a, b) => a.key - b.key)
   for (const part of chunks(keyed)) {
-    const rows = marks(part.length, 4)
     await run(
       db,
-      `INSERT INTO poem_fts (rowid, name, author, body) VALUES ${rows}`,
-      part.flatMap(({ key, p }) => [key, p.name, p.author_name, p.poem_body]),
-    )
-    await run(
-      db,
-      `INSERT INTO poem_fts_short (rowid, name, author, body) VALUES ${rows}`,
-      part.flatMap(({ key, p }) => [key, spaced(p.name), spaced(p.author_name), spaced(p.poem_body)]),
+      `INSERT INTO poem_pairs (rowid, name, author, body) VALUES ${marks(part.length, 4)}`,
+      part.flatMap(({ key, p }) => [key, pairs(p.name), pairs(p.author_name), pairs(p.poem_body)]),
     )
     await run(
       db,
@@ -162,16 +197,8 @@ function namePhrase(keyword: string): string | null {
   return /[\p{L}\p{N}]/u.test(tokens) ? `"${tokens}"` : null
 }
 
-/** The keyword as an FTS5 query matching it as one phrase, or null when nothing can match. */
-function phrase(keyword: string): { table: 'poem_fts' | 'poem_fts_short'; query: string } | null {
-  const clean = keyword.replaceAll(BREAK, '')
-  const length = Array.from(clean).length
-  if (length === 0) return null
-  if (length >= 3) return { table: 'poem_fts', query: `"${clean.replaceAll('"', '""')}"` }
-  const tokens = spaced(clean)
-  if (!/[\p{L}\p{N}]/u.test(tokens)) return null
-  return { table: 'poem_fts_short', query: `"${tokens}"` }
-}
+/** Matches read from the index at a time when each must be checked against the text. */
+const CHECKED_BATCH = 100
 
 /** Ids of the poems whose title, author or body holds the keyword, most familiar first. */
 export async function searchPoemIds(
@@ -180,14 +207,39 @@ export async function searchPoemIds(
   limit: number,
   offset: number,
 ): Promise<number[]> {
-  const p = phrase(keyword)
-  if (p === null) return []
-  const rows = await select<{ key: number }>(
-    db,
-    `SELECT rowid AS key FROM ${p.table} WHERE ${p.table} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?`,
-    [p.query, limit, offset],
-  )
-  return rows.map((r) => Number(r.key) % ID_SPAN)
+  const query = pairQuery(keyword)
+  if (query === null) return []
+  const page = (count: number, from: number) =>
+    select<{ key: number }>(
+      db,
+      'SELECT rowid AS key FROM poem_pairs WHERE poem_pairs MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
+      [query.match, count, from],
+    ).then((rows) => rows.map((r) => Number(r.key) % ID_SPAN))
+  const { check } = query
+  if (check === null) return page(limit, offset)
+  // The runs found in this order; only the texts tell whether the characters between them are.
+  const found: number[] = []
+  for (let from = 0; found.length < offset + limit; from += CHECKED_BATCH) {
+    const ids = await page(CHECKED_BATCH, from)
+    const texts = await poemTexts(db, ids)
+    for (const id of ids) {
+      const t = texts.get(id)
+      if (t && [t.name, t.author_name, t.poem_body].some((s) => s.toLowerCase().includes(check)))
+        found.push(id)
+    }
+    if (ids.length < CHECKED_BATCH) break
+  }
+  return found.slice(offset, offset + limit)
+}
+
+async function poemTexts(db: Kysely<Schema>, ids: readonly number[]) {
+  if (ids.length === 0) return new Map<number, { name: string; author_name: string; poem_body: string }>()
+  const rows = await db
+    .selectFrom('poems')
+    .select(['id', 'name', 'author_name', 'poem_body'])
+    .where('id', 'in', ids)
+    .execute()
+  return new Map(rows.map((r) => [Number(r.id), r]))
 }
 
 /** Runs a read on the SQLite statement directly when it can, else through the builder. */

@@ -7,6 +7,7 @@ import { authorOrder } from './004_author_order.ts'
 import { authorSearch } from './005_author_search.ts'
 import { releaseDigest } from './006_release_digest.ts'
 import { libraryVersion } from './007_library_version.ts'
+import { pairSearch } from './008_pair_search.ts'
 
 /** Every migration in order; a name, once released, never changes. */
 export function migrations(dialect: Dialect): MigrationProvider {
@@ -18,6 +19,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '005_author_search': authorSearch(dialect),
     '006_release_digest': releaseDigest(),
     '007_library_version': libraryVersion(dialect),
+    '008_pair_search': pairSearch(dialect),
   }
   return { getMigrations: async () => all }
 }
