@@ -216,6 +216,29 @@ describe('PoemDetailPage', () => {
     expect(document.getSelection()!.isCollapsed).toBe(true)
   })
 
+  // a mouse's hit test is made before its press reaches the page; a long touch's after the press
+  it.each([
+    ['comes over', fireEvent.pointerOver],
+    ['presses on', fireEvent.pointerDown],
+  ])(
+    'lays the copy layer in as soon as a pointer %s the lines, before any quiet moment',
+    async (_, event) => {
+      // an idle moment that never comes: only the pointer may bring the layer
+      vi.stubGlobal('requestIdleCallback', () => 1)
+      vi.stubGlobal('cancelIdleCallback', () => {})
+      try {
+        open(POEM)
+        await screen.findByText('诗意')
+        const raw = () => line('疑是地上霜')[0].querySelector('[data-raw-line]')
+        expect(raw()).toBeNull()
+        event(line('床前明月光')[0])
+        expect(raw()).toHaveTextContent('疑是地上霜')
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    },
+  )
+
   describe('hints', () => {
     const hints = () => screen.queryAllByRole('note').map((n) => n.textContent)
 

@@ -14,6 +14,7 @@ import { DetailSections } from './sections/DetailSections.tsx'
 import { useAfterFirstPaint } from './sections/useAfterFirstPaint.ts'
 import { useDetailHints } from './useDetailHints.ts'
 import { useFavourite } from './useFavourite.ts'
+import { useIdleFlag } from './useIdleFlag.ts'
 import { usePoemSongs } from './usePoemSongs.ts'
 
 const log = getLogger('PoemDetailPage')
@@ -35,6 +36,8 @@ export function PoemDetailPage({ poem, random }: Props) {
   const [selection, setSelection] = useState<Selection>(undefined)
   // the first frame draws the bar, the header and the lines; the rest, unseen till then, a frame later
   const lowerShown = useAfterFirstPaint()
+  // the invisible copy layer waits for a quiet moment after that, or for the first touch on the lines
+  const [selectable, makeSelectable] = useIdleFlag(lowerShown)
 
   const onScroll = (e: React.UIEvent<HTMLElement>) => {
     setOpacity(titleOpacity(e.currentTarget.scrollTop))
@@ -96,7 +99,8 @@ export function PoemDetailPage({ poem, random }: Props) {
           isCi={poem ? isCi(poem) : false}
           selection={selection}
           hintShown={hints.hintsShown}
-          selectable={lowerShown}
+          selectable={selectable}
+          onNeedSelectable={makeSelectable}
           onTapLine={tapLine}
           onCloseCard={closeCard}
         />

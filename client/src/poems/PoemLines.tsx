@@ -18,26 +18,51 @@ type Props = {
   isCi: boolean
   selection: Selection
   hintShown: boolean
-  /** The raw lines for copying; they are invisible, so a page may add them after its first frame. */
+  /** The raw lines for copying; they are invisible, so a page may add them after it is drawn. */
   selectable: boolean
+  /** Called when a pointer comes over or presses on the lines while they are not selectable yet. */
+  onNeedSelectable: () => void
   onTapLine: (line: string) => void
   onCloseCard: () => void
 }
 
 const LINE_FACE = { fontFamily: POEM_FONT, fontSize: 18, lineHeight: 1.8 } as const
+const ROW_PX = LINE_FACE.fontSize * LINE_FACE.lineHeight
+// characters in a row of a phone's width, for the height a line is given before it is laid out
+const ROW_CHARS = 20
+
+/** A line's height before the browser lays it out: its rows at a phone's width. */
+function estimatedHeight(line: string): number {
+  return Math.round(Math.max(1, Math.ceil(stripNotes(line).length / ROW_CHARS)) * ROW_PX)
+}
 
 /** The poem's lines; a tapped line opens its tones, rhyme and study card beneath it. */
-export function PoemLines({ lines, isCi, selection, hintShown, selectable, onTapLine, onCloseCard }: Props) {
+export function PoemLines({
+  lines,
+  isCi,
+  selection,
+  hintShown,
+  selectable,
+  onNeedSelectable,
+  onTapLine,
+  onCloseCard,
+}: Props) {
   const root = useRef<HTMLDivElement | null>(null)
   return (
-    <LinesBox ref={root}>
+    // the raw lines are in place before a press could start selecting in them: a mouse's hit test
+    // is made before its press reaches the page, a long touch's when the press has lasted
+    <LinesBox
+      ref={root}
+      onPointerOverCapture={selectable ? undefined : onNeedSelectable}
+      onPointerDownCapture={selectable ? undefined : onNeedSelectable}
+    >
       {hintShown && selection === undefined && <HintBox sx={{ mb: 1 }}>{DETAIL_HINTS.lines}</HintBox>}
       {lines.map((line, i) => {
         const selected = selection !== undefined && selection.line === line
         const entry = selected ? selection.entry : undefined
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a poem may repeat a line
-          <div key={i}>
+          <div key={i} className="entry" style={{ containIntrinsicSize: `auto ${estimatedHeight(line)}px` }}>
             <PoemLine line={line} isCi={isCi} selected={selected} selectable={selectable} onTap={onTapLine} />
             {entry && <LineMarks entry={entry} />}
             {entry && <StudyCard entry={entry} onClose={onCloseCard} />}
@@ -104,6 +129,8 @@ type LineProps = {
 // cost no style work of their own.
 const LinesBox = styled('div')({
   padding: '0 16px',
+  // a line out of sight is laid out only as it nears the screen: a long poem opens with a few rows' work
+  '& .entry': { contentVisibility: 'auto' },
   '& .line': {
     position: 'relative',
     cursor: 'pointer',
