@@ -52,7 +52,8 @@ describe('FavoritesPage', () => {
       { pageNo: 1, pageSize: 10 },
       { pageNo: 2, pageSize: 10 },
     ])
-    expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(10)
+    const cards = screen.getAllByRole('button', { name: /^诗\d+ / })
+    expect(cards.map((c) => c.firstChild?.textContent)).toEqual(page(1, 10).map((p) => p.name))
     expect(screen.queryByText('到底了')).toBeNull()
   })
 

@@ -1,4 +1,3 @@
-import { Box, Card, CardActionArea, Typography } from '@mui/material'
 import { useEffect } from 'react'
 import type { LazyPage } from '../app/lazyPage.ts'
 import { useNavigator, usePageComponent } from '../app/navigator/Navigator.tsx'
@@ -13,7 +12,8 @@ import { PullToRefresh } from '../ui/PullToRefresh.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 import { PAGE_SIZE, type PageOutcome, usePagedList } from '../ui/usePagedList.ts'
 import { PoemColumn } from './PoemColumn.tsx'
-import { type Poem, poemBody, poemByline, poemTitle } from './poemText.ts'
+import { PoemPreviewCard } from './PoemPreviewCard.tsx'
+import type { Poem } from './poemText.ts'
 
 const log = getLogger('FavoritesPage')
 
@@ -53,7 +53,7 @@ export function FavoritesPage() {
   }, [detailPage])
 
   const open = (poem: Poem) =>
-    nav.push({ name: 'poemDetail', props: { poem } }, { music: true, transition: 'rise' })
+    void nav.push({ name: 'poemDetail', props: { poem } }, { music: true, transition: 'rise' })
 
   return (
     <Page>
@@ -70,37 +70,10 @@ export function FavoritesPage() {
           emptyText="暂无收藏诗词"
           renderCard={(poem, i) => (
             // keyed by place: rows only grow at the end
-            <FavoriteCard key={i} poem={poem} onOpen={() => void open(poem)} />
+            <PoemPreviewCard key={i} poem={poem} onOpen={open} rounded />
           )}
         />
       </PullToRefresh>
     </Page>
-  )
-}
-
-function FavoriteCard({ poem, onOpen }: { poem: Poem; onOpen: () => void }) {
-  return (
-    <Card elevation={2} sx={{ mx: 2, my: 1, borderRadius: 3 }}>
-      <CardActionArea onClick={onOpen} sx={{ p: 2 }}>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, color: SEA_GREEN }}>
-          {poemTitle(poem)}
-        </Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 14, color: '#9E9E9E' }}>{poemByline(poem)}</Typography>
-        <Box
-          sx={{
-            mt: 1,
-            fontSize: 16,
-            whiteSpace: 'pre-wrap',
-            lineHeight: 1.8,
-            display: '-webkit-box',
-            WebkitLineClamp: 5,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {poemBody(poem)}
-        </Box>
-      </CardActionArea>
-    </Card>
   )
 }

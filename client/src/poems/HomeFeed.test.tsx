@@ -326,9 +326,9 @@ describe('list mode', () => {
       { userInfo: JSON.stringify({ nickname: '读者', poemDisplay }) },
     )
     expect(await screen.findByText('诗2')).toBeInTheDocument()
-    const ci = screen.getByText('水调歌头·明月几时有').closest('.MuiCard-root')
+    const ci = screen.getByText('水调歌头·明月几时有').closest('button')
     expect(ci?.textContent).toContain('　　明月几时有？把酒问青天。\n　　不知天上宫阙')
-    expect(screen.getByText('诗0').closest('.MuiCard-root')?.textContent).toContain('床前明月光(一作看月光)')
+    expect(screen.getByText('诗0').closest('button')?.textContent).toContain('床前明月光(一作看月光)')
     expect(app.fakes.http.sentTo(LIST)).toEqual([{ pageNo: 1, pageSize: 10 }])
     expect(app.fakes.http.sentTo(SINGLE)).toEqual([])
   })
@@ -372,7 +372,7 @@ describe('list mode', () => {
       { userInfo: JSON.stringify({ poemDisplay: 2 }) },
     )
     await screen.findByText('诗9')
-    const list = screen.getByText('诗9').closest('.MuiCard-root')!.parentElement!.parentElement!
+    const list = screen.getByText('诗9').closest('button')!.parentElement!.parentElement!
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 })
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 })
     list.scrollTop = 1000

@@ -48,7 +48,7 @@ export function PoemListView() {
   }, [refresh])
 
   const open = (poem: Poem) =>
-    nav.push({ name: 'poemDetail', props: { poem } }, { music: true, transition: 'rise' })
+    void nav.push({ name: 'poemDetail', props: { poem } }, { music: true, transition: 'rise' })
 
   return (
     <PullToRefresh onRefresh={refresh} scrollRef={poems.scrollRef} sx={{ bgcolor: 'grey.100' }}>
@@ -58,7 +58,7 @@ export function PoemListView() {
         emptyText="暂无推荐诗词"
         renderCard={(poem, i) => (
           // keyed by place: rows only grow at the end, and a poem may come twice
-          <PoemPreviewCard key={i} poem={poem} onOpen={() => void open(poem)} />
+          <PoemPreviewCard key={i} poem={poem} onOpen={open} ciIndent={'\u3000\u3000'} poetIcon rounded />
         )}
       />
     </PullToRefresh>

@@ -1,38 +1,57 @@
-import { Box, Card, CardActionArea, Typography } from '@mui/material'
-import { SEA_GREEN } from '../app/theme.ts'
+import { styled } from '@mui/material/styles'
+import { memo } from 'react'
+import { CardButton, CardByline, CardPoemBody, CardTitle, POEM_BODY_ROWS } from '../authors/ListCard.tsx'
 import { Icon } from '../ui/Icon.tsx'
 import { ClauseLines } from './ClauseText.tsx'
 import { type Poem, poemByline, poemTitle, previewBody } from './poemText.ts'
 
 const PERSON_ICON = 0xe7fd
-const PREVIEW_ROWS = 5
 
-/** A poem in a list: title, poet and the first five lines, notes kept, a ci indented "　　". */
-export function PoemPreviewCard({ poem, onOpen }: { poem: Poem; onOpen: () => void }) {
+type Props = {
+  poem: Poem
+  onOpen: (poem: Poem) => void
+  /** The ideographic spaces before each line of a ci; none leaves the body as it stands. */
+  ciIndent?: string
+  /** A small person icon before the poet (the home feed's list). */
+  poetIcon?: boolean
+  /** Rounder corners (the home feed and the favourites). */
+  rounded?: boolean
+}
+
+/**
+ * A poem in a list: title, "dynasty · poet" and up to five lines of the body, notes kept. Plain
+ * styled elements, so a page of cards costs one style per part, and a tap nothing but the tap.
+ */
+export const PoemPreviewCard = memo(function PoemPreviewCard({
+  poem,
+  onOpen,
+  ciIndent = '',
+  poetIcon = false,
+  rounded = false,
+}: Props) {
+  const Button = rounded ? RoundCardButton : CardButton
   return (
-    <Card elevation={2} sx={{ mx: 2, my: 1, borderRadius: 3 }}>
-      <CardActionArea onClick={onOpen} sx={{ p: 2 }}>
-        <Typography sx={{ fontWeight: 'bold', fontSize: 18, color: SEA_GREEN }}>{poemTitle(poem)}</Typography>
-        <Typography
-          sx={{ mt: 0.5, fontSize: 14, color: 'grey.600', display: 'flex', alignItems: 'center', gap: 0.5 }}
-        >
+    <Button type="button" onClick={() => onOpen(poem)}>
+      <CardTitle>{poemTitle(poem)}</CardTitle>
+      {poetIcon ? (
+        <IconByline>
           <Icon code={PERSON_ICON} size={16} />
           {poemByline(poem)}
-        </Typography>
-        <Box
-          sx={{
-            mt: 1,
-            whiteSpace: 'pre-wrap',
-            lineHeight: 1.8,
-            display: '-webkit-box',
-            WebkitLineClamp: PREVIEW_ROWS,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          <ClauseLines body={previewBody(poem, '　　')} rows={PREVIEW_ROWS} />
-        </Box>
-      </CardActionArea>
-    </Card>
+        </IconByline>
+      ) : (
+        <CardByline>{poemByline(poem)}</CardByline>
+      )}
+      <CardPoemBody>
+        <ClauseLines body={previewBody(poem, ciIndent)} rows={POEM_BODY_ROWS} />
+      </CardPoemBody>
+    </Button>
   )
-}
+})
+
+const RoundCardButton = styled(CardButton)(({ theme }) => ({
+  borderRadius: 12,
+  boxShadow: theme.shadows[2],
+  margin: theme.spacing(1, 2),
+}))
+
+const IconByline = styled(CardByline)({ display: 'flex', alignItems: 'center', gap: 4 })
