@@ -1,7 +1,13 @@
 // The three games in the built app, in Debian's Chromium on a phone-sized touch screen: opened from
 // the feed's game hub, played by script, with frame times and the JS heap measured.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { FRAME_RECORDER, type FrameSummary, TRACE_CATEGORIES, workPerFrame } from './games-frames.ts'
+import {
+  FRAME_RECORDER,
+  type FrameSummary,
+  type FrameWork,
+  TRACE_CATEGORIES,
+  workPerFrame,
+} from './games-frames.ts'
 import { PHONE } from './phone.ts'
 
 export type Game = { name: string; key: 'snake' | 'rain' | 'blocks' }
@@ -129,11 +135,11 @@ async function playBlocks(page: Page, until: number) {
   }
 }
 
-export type PlayMeasure = { gaps: FrameSummary; work: number[] }
+export type PlayMeasure = { gaps: FrameSummary; frames: FrameWork }
 
 /**
  * Plays for `ms` with the frame recorder running; with `tracing` (the browser) a trace gives the
- * work per frame and every gap is kept, without it only the counts are (for long runs).
+ * work and script time per frame and every gap is kept, without it only the counts are (for long runs).
  */
 export async function measurePlay(
   page: Page,
@@ -145,6 +151,8 @@ export async function measurePlay(
   await page.evaluate(`window.benchFrames.start(${tracing !== undefined})`)
   await play(page, game, ms)
   const gaps = await page.evaluate<FrameSummary>('window.benchFrames.stop()')
-  const work = tracing ? workPerFrame(await tracing.stopTracing()) : []
-  return { gaps, work }
+  const frames = tracing
+    ? workPerFrame(await tracing.stopTracing())
+    : { work: [], script: [], totals: { work: 0, script: 0, style: 0, paint: 0 } }
+  return { gaps, frames }
 }

@@ -59,12 +59,47 @@ type TraceEvent = {
   args?: { name?: string }
 }
 
+/** Trace events that run the page's JavaScript: callbacks, handlers, timers, compiling, collecting. */
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'TimerFire',
+  'FireIdleCallback',
+  'RunMicrotasks',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+  'XHRReadyStateChange',
+  'XHRLoad',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'MinorGC',
+  'MajorGC',
+])
+
+/** Style, layout and hit tests. */
+const STYLE_EVENTS = ['UpdateLayoutTree', 'Layout', 'HitTest']
+/** Paint and handing the frame to the compositor. */
+const PAINT_EVENTS = ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit']
+
+/** The main thread's time over all measured frames by kind, in ms. */
+export type WorkTotals = { work: number; script: number; style: number; paint: number }
+
 /**
- * The main thread's busy time of each animation frame in a trace, in ms: the top-level task that
- * ran the frame's callbacks (with its style, layout and paint) and the tasks after it until the
- * next frame's. The renderer is the one whose main thread fired the most animation frames.
+ * The main thread's busy time in each frame and the part of it that ran script, in ms, and the
+ * totals of the whole time by kind.
  */
-export function workPerFrame(trace: Buffer): number[] {
+export type FrameWork = { work: number[]; script: number[]; totals: WorkTotals }
+
+/**
+ * The main thread's work in each animation frame of a trace: the top-level task that ran the
+ * frame's callbacks (with its style, layout and paint) and the tasks after it until the next
+ * frame's; `script` is the time in those tasks spent running script, less the style, layout and
+ * paint that script forced inside it. The renderer is the one whose main thread fired the most
+ * animation frames.
+ */
+export function workPerFrame(trace: Buffer): FrameWork {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const mainThreads = new Set(
     events
@@ -79,14 +114,15 @@ export function workPerFrame(trace: Buffer): number[] {
     fired.set(threadOf(e), list)
   }
   const [thread, callbacks] = [...fired].sort((a, b) => b[1].length - a[1].length)[0] ?? ['', []]
+  const onThread = events.filter((e) => e.ph === 'X' && threadOf(e) === thread).sort((a, b) => a.ts - b.ts)
   // top-level tasks only: a task that starts inside the one before is part of it
-  const tasks: { ts: number; end: number }[] = []
-  for (const e of events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && threadOf(e) === thread)
-    .sort((a, b) => a.ts - b.ts)) {
+  const tasks: Span[] = []
+  for (const e of onThread) {
+    if (e.name !== 'RunTask') continue
     const last = tasks[tasks.length - 1]
     if (!last || e.ts >= last.end) tasks.push({ ts: e.ts, end: e.ts + (e.dur ?? 0) })
   }
+  const script = scriptSpans(onThread)
   // several callbacks of one frame run in one task
   const frameTasks = new Set<number>()
   let i = 0
@@ -96,12 +132,107 @@ export function workPerFrame(trace: Buffer): number[] {
   }
   const firsts = [...frameTasks].sort((a, b) => a - b)
   const work: number[] = []
+  const scripted: number[] = []
+  const measured: Span[] = []
+  let s = 0
   for (let f = 0; f + 1 < firsts.length; f++) {
     let busy = 0
-    for (let t = firsts[f]; t < firsts[f + 1]; t++) busy += tasks[t].end - tasks[t].ts
+    let running = 0
+    for (let t = firsts[f]; t < firsts[f + 1]; t++) {
+      busy += tasks[t].end - tasks[t].ts
+      measured.push(tasks[t])
+      while (s < script.length && script[s].end <= tasks[t].ts) s++
+      for (let k = s; k < script.length && script[k].ts < tasks[t].end; k++)
+        running += Math.min(script[k].end, tasks[t].end) - Math.max(script[k].ts, tasks[t].ts)
+    }
     work.push(busy / 1000)
+    scripted.push(running / 1000)
   }
-  return work
+  const kind = (names: string[]) =>
+    overlap(union(onThread.filter((e) => names.includes(e.name)).map(spanOf)), measured) / 1000
+  const totals = {
+    work: work.reduce((a, b) => a + b, 0),
+    script: overlap(script, measured) / 1000,
+    style: kind(STYLE_EVENTS),
+    paint: kind(PAINT_EVENTS),
+  }
+  return { work, script: scripted, totals }
+}
+
+const spanOf = (e: TraceEvent): Span => ({ ts: e.ts, end: e.ts + (e.dur ?? 0) })
+
+/** The time two lists of spans share, each sorted and free of overlaps. */
+function overlap(a: readonly Span[], b: readonly Span[]): number {
+  let shared = 0
+  for (let i = 0, j = 0; i < a.length && j < b.length; ) {
+    shared += Math.max(0, Math.min(a[i].end, b[j].end) - Math.max(a[i].ts, b[j].ts))
+    if (a[i].end < b[j].end) i++
+    else j++
+  }
+  return shared
+}
+
+type Span = { ts: number; end: number }
+
+/**
+ * The stretches of a thread's time that ran script, in order and not overlapping: the union of
+ * the script events, less the style, layout and paint nested in them (what the script forced), as
+ * DevTools counts a task's self time by kind.
+ */
+function scriptSpans(onThread: readonly TraceEvent[]): Span[] {
+  const spans: Span[] = []
+  let inScript: Span | undefined
+  const cut: Span[] = []
+  for (const e of onThread) {
+    const span = spanOf(e)
+    if (SCRIPT_EVENTS.has(e.name)) {
+      if (inScript && span.ts < inScript.end) inScript.end = Math.max(inScript.end, span.end)
+      else {
+        inScript = span
+        spans.push(span)
+      }
+    } else if (inScript && span.ts < inScript.end && RENDER_EVENTS.has(e.name)) cut.push(span)
+  }
+  return subtract(spans, union(cut))
+}
+
+/** Style, layout and paint, as script may force them inside itself. */
+const RENDER_EVENTS = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'HitTest',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'UpdateLayer',
+  'Commit',
+  'ParseAuthorStyleSheet',
+])
+
+function union(spans: Span[]): Span[] {
+  const out: Span[] = []
+  for (const s of [...spans].sort((a, b) => a.ts - b.ts)) {
+    const last = out[out.length - 1]
+    if (last && s.ts <= last.end) last.end = Math.max(last.end, s.end)
+    else out.push({ ...s })
+  }
+  return out
+}
+
+/** `spans` less `holes`, both sorted and each free of overlaps. */
+function subtract(spans: Span[], holes: Span[]): Span[] {
+  const out: Span[] = []
+  let h = 0
+  for (const s of spans) {
+    let from = s.ts
+    while (h < holes.length && holes[h].end <= from) h++
+    for (let k = h; k < holes.length && holes[k].ts < s.end; k++) {
+      if (holes[k].ts > from) out.push({ ts: from, end: holes[k].ts })
+      from = Math.max(from, holes[k].end)
+    }
+    if (from < s.end) out.push({ ts: from, end: s.end })
+  }
+  return out
 }
 
 const threadOf = (e: TraceEvent) => `${e.pid}:${e.tid}`

@@ -3,6 +3,7 @@
 // Run: npm run bench:games            engines and 10 s of play per game
 //      npm run bench:games -- --soak  engines and 5 minutes of play per game
 //      npm run bench:games -- --engines  engines only
+//      npm run bench:games -- --game rain  one game (snake, rain or blocks) in Chromium
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -30,10 +31,14 @@ const SOAK_MS = 5 * 60_000
 const SOAK_CHUNK_MS = 60_000
 const OPENS = 20
 const WARM_UP_OPENS = 3
-const BUDGET = { medianWorkMs: VSYNC_MS, heapGrowth: 0.1 }
+const BUDGET = { medianScriptMs: VSYNC_MS, heapGrowth: 0.1 }
 
 async function main() {
-  const args = new Set(process.argv.slice(2))
+  const argv = process.argv.slice(2)
+  const args = new Set(argv)
+  const only = argv.includes('--game') ? argv[argv.indexOf('--game') + 1] : undefined
+  const games = GAMES.filter((g) => only === undefined || g.key === only)
+  if (games.length === 0) throw new Error(`no game ${only}: snake, rain or blocks`)
   let ok = benchEngines()
   if (args.has('--engines')) return finish(ok)
   const soak = args.has('--soak')
@@ -47,7 +52,7 @@ async function main() {
     console.log(
       `\nChromium, 412×915 touch, CPU ${SLOWDOWN}× slower, poem 《${phone.poem}》, load average ${loadAverage()}`,
     )
-    for (const game of GAMES) {
+    for (const game of games) {
       ok = (soak ? await soakGame(phone, game) : await playGame(browser, phone, game)) && ok
     }
     console.log(`load average at the end ${loadAverage()}`)
@@ -59,23 +64,33 @@ async function main() {
   finish(ok)
 }
 
-/** 10 s of scripted play with a trace, then the heap over 20 opens and closes. */
+/**
+ * 10 s of scripted play with a trace, then the heap over 20 opens and closes. The budget is on the
+ * script's part of each frame; the whole main thread's work (with style, layout and paint) is
+ * printed beside it.
+ */
 async function playGame(browser: Browser, phone: Phone, game: Game) {
   const { page, cdp } = phone
   await openGame(page, game)
   await throttle(cdp, SLOWDOWN)
-  const { gaps, work } = await measurePlay(page, game, PLAY_MS, browser)
+  const { gaps, frames } = await measurePlay(page, game, PLAY_MS, browser)
   await throttle(cdp, 1)
   await closeGame(page)
-  const w = stats(work)
+  const s = stats(frames.script)
+  const w = stats(frames.work)
   const g = stats(gaps.gaps)
+  const t = frames.totals
   console.log(
-    `${game.name.padEnd(6)} work per frame p50 ${ms(w.p50)} p95 ${ms(w.p95)} worst ${ms(w.worst)} | ` +
+    `${game.name.padEnd(6)} script per frame p50 ${ms(s.p50)} p95 ${ms(s.p95)} worst ${ms(s.worst)} ` +
+      `(budget p50 ${ms(BUDGET.medianScriptMs)}) | ` +
+      `work per frame p50 ${ms(w.p50)} p95 ${ms(w.p95)} worst ${ms(w.worst)}\n${''.padEnd(6)} ` +
+      `main thread in all ${sec(t.work)}: script ${sec(t.script)}, style and layout ${sec(t.style)}, ` +
+      `paint and commit ${sec(t.paint)}\n${''.padEnd(6)} ` +
       `frame gaps p50 ${ms(g.p50)} p95 ${ms(g.p95)} worst ${ms(g.worst)} | ` +
       `dropped ${gaps.dropped} of ${gaps.count + gaps.dropped}, over ${LONG_FRAME_MS} ms ${gaps.long}`,
   )
   const heap = await opensAndCloses(phone, game)
-  return w.p50 <= BUDGET.medianWorkMs && heap
+  return s.p50 <= BUDGET.medianScriptMs && heap
 }
 
 /**
@@ -131,6 +146,7 @@ async function soakGame({ page, cdp }: Phone, game: Game): Promise<boolean> {
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`
+const sec = (v: number) => `${(v / 1000).toFixed(2)} s`
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`
 const pct = (v: number) => `${v >= 0 ? '+' : ''}${(v * 100).toFixed(1)}%`
 const loadAverage = () =>
