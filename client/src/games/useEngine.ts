@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react'
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react'
 import type { Rng } from './rng.ts'
 
 type Stepped = { timers: Record<string, unknown>; events: readonly unknown[] }
@@ -8,6 +8,11 @@ export type Engine<S> = {
   state: S
   /** The state as it is now. */
   current: { readonly current: S }
+  /**
+   * The animation frame time the state's clocks were last advanced to (undefined before the first
+   * frame): where on the page's timeline the state stands.
+   */
+  frameTime: { readonly current: number | undefined }
   /** Whether any of the game's timers runs, so time must be fed in. */
   ticking: boolean
   /** Calls `draw` with each new state, in the frame that made it; returns the unsubscribe. */
@@ -16,7 +21,7 @@ export type Engine<S> = {
 
 /**
  * Holds a game engine's state for a page. `dispatch` applies an input now, `advance` lets time
- * pass. The page redraws only when a field besides the timers and `drawnOnly` changed: the fields
+ * pass (up to the frame's time, when given). The page redraws only when a field besides the timers and `drawnOnly` changed: the fields
  * a canvas draws on its own as they change, through `subscribe`, without the page. `onEvents`
  * sees every state that carries events (a win, a game over) right after it was made.
  */
@@ -34,6 +39,7 @@ export function useEngine<S extends Stepped, I>(
   const handlers = useRef({ step, onEvents, rng, idle, drawnOnly })
   handlers.current = { step, onEvents, rng, idle, drawnOnly }
   const drawers = useRef(new Set<(s: S) => void>())
+  const frameTime = useRef<number | undefined>(undefined)
 
   const run = useCallback((input: I, dtMs: number) => {
     const h = handlers.current
@@ -46,7 +52,13 @@ export function useEngine<S extends Stepped, I>(
   }, [])
 
   const dispatch = useCallback((input: I) => run(input, 0), [run])
-  const advance = useCallback((dtMs: number) => run(handlers.current.idle, dtMs), [run])
+  const advance = useCallback(
+    (dtMs: number, time?: number) => {
+      if (time !== undefined) frameTime.current = time
+      run(handlers.current.idle, dtMs)
+    },
+    [run],
+  )
   const subscribe = useCallback((draw: (s: S) => void) => {
     drawers.current.add(draw)
     return () => {
@@ -56,10 +68,21 @@ export function useEngine<S extends Stepped, I>(
   const engine: Engine<S> = {
     state,
     current: current as Engine<S>['current'],
+    frameTime,
     ticking: isTicking(state),
     subscribe,
   }
   return { state, engine, dispatch, advance }
+}
+
+/**
+ * One field of the engine's state as it is now, for a small view that redraws on its own when the
+ * field changes (a score, a clock) while the page, which has it among its `drawnOnly`, does not.
+ */
+export function useEngineField<S, K extends keyof S>(engine: Engine<S>, key: K): S[K] {
+  const { subscribe, current } = engine
+  const listen = useCallback((changed: () => void) => subscribe(changed), [subscribe])
+  return useSyncExternalStore(listen, () => current.current[key])
 }
 
 function isTicking(s: Stepped): boolean {

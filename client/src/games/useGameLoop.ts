@@ -4,10 +4,10 @@ import { useEffect, useRef } from 'react'
 const LONGEST_FRAME_MS = 1000
 
 /**
- * One requestAnimationFrame loop that hands `onFrame` the time since the last frame, while
- * `running`. Time when not running (hidden, paused, closed) is not handed on.
+ * One requestAnimationFrame loop that hands `onFrame` the time since the last frame and the
+ * frame's time, while `running`. Time when not running (hidden, paused, closed) is not handed on.
  */
-export function useGameLoop(onFrame: (dtMs: number) => void, running: boolean) {
+export function useGameLoop(onFrame: (dtMs: number, frameTime: number) => void, running: boolean) {
   const frame = useRef(onFrame)
   frame.current = onFrame
   useEffect(() => {
@@ -16,7 +16,7 @@ export function useGameLoop(onFrame: (dtMs: number) => void, running: boolean) {
     let id = requestAnimationFrame(function tick(now) {
       const dt = last === undefined ? 0 : Math.min(LONGEST_FRAME_MS, Math.max(0, now - last))
       last = now
-      if (dt > 0) frame.current(dt)
+      if (dt > 0) frame.current(dt, now)
       id = requestAnimationFrame(tick)
     })
     return () => cancelAnimationFrame(id)

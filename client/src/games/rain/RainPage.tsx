@@ -1,5 +1,5 @@
 import { Box, Button, IconButton, Typography } from '@mui/material'
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigator } from '../../app/navigator/Navigator.tsx'
 import { Icon } from '../../ui/Icon.tsx'
 import { useSnackBar } from '../../ui/SnackBarHost.tsx'
@@ -13,7 +13,7 @@ import { CENTRED_OVERLAY } from '../overlay.ts'
 import { rainRecord } from '../records.ts'
 import { useAppVisible } from '../useAppVisible.ts'
 import { useElementSize } from '../useElementSize.ts'
-import { type Engine, useEngine } from '../useEngine.ts'
+import { type Engine, useEngine, useEngineField } from '../useEngine.ts'
 import { useGameLoop } from '../useGameLoop.ts'
 import { useGameRecords } from '../useGameRecords.ts'
 import { usePointerGestures } from '../usePointerGestures.ts'
@@ -23,8 +23,11 @@ import { createRain, dropAt, panelText, type RainState, step } from './rainEngin
 import { RainSprites } from './rainSprites.ts'
 
 const PANEL_PX = 200
-/** What the canvas draws by itself as the rain falls, without the page. */
-const DRAWN_ONLY: (keyof RainState)[] = ['drops', 'streaks', 'nextId']
+/**
+ * What the rain, the score bar and the poem panel draw by themselves as the game goes on, without
+ * the page.
+ */
+const DRAWN_ONLY: (keyof RainState)[] = ['drops', 'streaks', 'nextId', 'score', 'elapsed', 'tapped', 'found']
 const REGULAR = ['七律', '七绝', '五律', '五绝']
 
 const WON = wonSnack('#fff', 18)
@@ -36,7 +39,7 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
   const nav = useNavigator()
   const showSnack = useSnackBar()
   const visible = useAppVisible()
-  const labels = useFloatingLabels()
+  const labels = useFloatingLabels('parent')
   const [sheetOpen, setSheetOpen] = useState(false)
   const playArea = useRef<HTMLDivElement>(null)
   const area = useElementSize(playArea)
@@ -48,10 +51,10 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
     (s) => {
       for (const e of s.events) {
         if (e.kind === 'scored') {
-          const box = playArea.current?.getBoundingClientRect()
+          // the labels' layer lies over the play area, so its places are the drops' own
           const text = e.delta > 0 ? '+10' : '-10'
           const color = e.delta > 0 ? '#4CAF50' : '#F44336'
-          labels.show({ text, color, size: 24, x: (box?.left ?? 0) + e.x + 5, y: (box?.top ?? 0) + e.y })
+          labels.show({ text, color, size: 24, x: e.x + 5, y: e.y })
         } else {
           if (!e.hint) void records.submit(rainRecord(poemId, s.rankedBest, s.score), true)
           void records.reload()
@@ -84,10 +87,6 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
 
   const playing = state.running && !state.over
   const restart = useCallback(() => dispatch({ kind: 'start' }), [dispatch])
-  // the panel changes only when a character is found or a game starts or ends, not as the rain falls
-  const { display, found, hint, running, over } = state
-  // biome-ignore lint/correctness/useExhaustiveDependencies: these fields are all the panel reads
-  const spans = useMemo(() => panelText(state), [display, found, hint, running, over])
   return (
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', position: 'relative' }}
@@ -107,30 +106,14 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
               if (drop) dispatch({ kind: 'tap', id: drop.id })
             }}
           />
-          {playing && (
-            <Box
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                m: '10px',
-                px: 1.5,
-                py: 1,
-                bgcolor: 'rgba(0, 0, 0, 0.5)',
-                display: 'flex',
-                justifyContent: 'space-between',
-                pointerEvents: 'none',
-              }}
-            >
-              <Typography sx={barText}>得分: {state.score}</Typography>
-              <Typography sx={barText}>时间: {formatClock(state.elapsed)}</Typography>
-            </Box>
-          )}
+          {playing && <ScoreBar engine={engine} />}
         </Box>
         <PoemPanel
-          spans={spans}
+          engine={engine}
+          display={state.display}
+          hint={state.hint}
           running={state.running}
+          over={state.over}
           centred={REGULAR.includes(poemType)}
           onRestart={restart}
         />
@@ -155,8 +138,8 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
           </Box>
         )}
         {state.over && <Result state={state} onRestart={() => dispatch({ kind: 'start' })} />}
+        {labels.layer}
       </Box>
-      {labels.layer}
       <LeaderboardSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
@@ -170,6 +153,32 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
 }
 
 const barText = { color: '#fff', fontSize: 18, fontWeight: 'bold' }
+
+/** The score and the time over the rain, redrawn alone as they change. */
+function ScoreBar({ engine }: { engine: Engine<RainState> }) {
+  const score = useEngineField(engine, 'score')
+  const elapsed = useEngineField(engine, 'elapsed')
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        m: '10px',
+        px: 1.5,
+        py: 1,
+        bgcolor: 'rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        justifyContent: 'space-between',
+        pointerEvents: 'none',
+      }}
+    >
+      <Typography sx={barText}>得分: {score}</Typography>
+      <Typography sx={barText}>时间: {formatClock(elapsed)}</Typography>
+    </Box>
+  )
+}
 const resultText = { color: 'rgba(255, 255, 255, 0.7)', fontSize: 24 }
 
 function RainCanvas({
@@ -194,19 +203,19 @@ function RainCanvas({
     if (!ref.current) return
     const view = new RainSprites(ref.current)
     sprites.current = view
-    view.show(engine.current.current)
-    const unsubscribe = engine.subscribe((s) => view.show(s))
+    view.show(engine.current.current, engine.frameTime.current)
+    const unsubscribe = engine.subscribe((s) => view.show(s, engine.frameTime.current))
     return () => {
       unsubscribe()
       view.clear()
     }
-  }, [engine.current, engine.subscribe])
+  }, [engine.current, engine.frameTime, engine.subscribe])
 
   useEffect(() => {
     if (!fontsReady) return
     sprites.current?.redraw()
-    sprites.current?.show(engine.current.current)
-  }, [fontsReady, engine.current])
+    sprites.current?.show(engine.current.current, engine.frameTime.current)
+  }, [fontsReady, engine.current, engine.frameTime])
 
   return (
     <div
@@ -220,17 +229,29 @@ function RainCanvas({
   )
 }
 
-const PoemPanel = memo(function PoemPanel({
-  spans,
+/** The poem with the characters still to find hidden, redrawn alone when one is found. */
+function PoemPanel({
+  engine,
+  display,
+  hint,
   running,
+  over,
   centred,
   onRestart,
 }: {
-  spans: ReturnType<typeof panelText>
+  engine: Engine<RainState>
+  display: string[]
+  hint: boolean
   running: boolean
+  over: boolean
   centred: boolean
   onRestart: () => void
 }) {
+  const found = useEngineField(engine, 'found')
+  const spans = useMemo(
+    () => panelText({ display, found, hint, running, over }),
+    [display, found, hint, running, over],
+  )
   return (
     <Box
       sx={{
@@ -279,7 +300,7 @@ const PoemPanel = memo(function PoemPanel({
       )}
     </Box>
   )
-})
+}
 
 const SPAN_COLOR = { plain: '#fff', hinted: 'rgba(158, 158, 158, 0.7)', hidden: '#9E9E9E' }
 

@@ -9,10 +9,15 @@ const OPENING_DROPS = 10
 
 type TimerName = 'spawn' | 'streak' | 'motion' | 'clock'
 const TIMERS: readonly TimerName[] = ['spawn', 'streak', 'motion', 'clock']
-const PERIOD: Record<TimerName, number> = { spawn: 500, streak: 100, motion: 50, clock: 1000 }
+/** How often the rain moves on. */
+export const MOTION_MS = 50
+const PERIOD: Record<TimerName, number> = { spawn: 500, streak: 100, motion: MOTION_MS, clock: 1000 }
+
+/** How far a drop or streak of `speed` moves each time the rain moves on. */
+export const fallPerMotion = (speed: number) => speed / 10
 
 export type Drop = { id: number; ch: string; x: number; y: number; speed: number }
-export type Streak = { x: number; y: number; length: number; speed: number }
+export type Streak = { id: number; x: number; y: number; length: number; speed: number }
 
 export type RainEvent =
   { kind: 'scored'; delta: 10 | -10; x: number; y: number } | { kind: 'won'; hint: boolean }
@@ -25,6 +30,7 @@ export type RainState = {
   targets: string[]
   drops: Drop[]
   streaks: Streak[]
+  /** The id of the next drop or streak. */
   nextId: number
   running: boolean
   /** The last game was won. */
@@ -151,12 +157,15 @@ function spawnStreak(s: RainState, rng: Rng): RainState {
   const x = rng() * s.width
   const length = rng() * 40 + 20
   const speed = 80 + randomInt(rng, 170)
-  return { ...s, streaks: [...s.streaks, { x, y: -length, length, speed }] }
+  const streak = { id: s.nextId, x, y: -length, length, speed }
+  return { ...s, nextId: s.nextId + 1, streaks: [...s.streaks, streak] }
 }
 
 function fall(s: RainState): RainState {
-  const drops = s.drops.map((d) => ({ ...d, y: d.y + d.speed / 10 })).filter((d) => d.y <= s.height)
-  const streaks = s.streaks.map((r) => ({ ...r, y: r.y + r.speed / 10 })).filter((r) => r.y <= s.height)
+  const drops = s.drops.map((d) => ({ ...d, y: d.y + fallPerMotion(d.speed) })).filter((d) => d.y <= s.height)
+  const streaks = s.streaks
+    .map((r) => ({ ...r, y: r.y + fallPerMotion(r.speed) }))
+    .filter((r) => r.y <= s.height)
   return { ...s, drops, streaks }
 }
 
@@ -191,7 +200,9 @@ function win(s: RainState): RainState {
 }
 
 /** One span of the poem panel: the character, or "_ " while it is still to be found. */
-export function panelText(s: RainState): { text: string; look: 'plain' | 'hinted' | 'hidden' }[] {
+export function panelText(
+  s: Pick<RainState, 'display' | 'found' | 'hint' | 'running' | 'over'>,
+): { text: string; look: 'plain' | 'hinted' | 'hidden' }[] {
   const playing = s.running || s.over
   return s.display.map((ch) => {
     if (!playing || !isHan(ch) || s.found.includes(ch)) return { text: ch, look: 'plain' }

@@ -1,62 +1,96 @@
 import { fillCentredText, GAME_FONT, prepareCanvas } from '../canvas.ts'
-import { BOX_PX, type Drop, type RainState } from './rainEngine.ts'
+import { BOX_PX, type Drop, fallPerMotion, MOTION_MS, type RainState, type Streak } from './rainEngine.ts'
 
 /** The element of the rain, with where each character is for the browser story to aim its taps. */
-export type RainElement = HTMLElement & { drops?: readonly [string, number, number][] }
+export type RainElement = HTMLElement & { readonly drops?: readonly [string, number, number][] }
+
+type Falling = Drop | Streak
+
+type Sprite = {
+  el: HTMLElement
+  animation?: Animation
+  /** Where the sprite's fall was started from, and the frame time its first step began. */
+  fromY: number
+  startTime?: number
+  perStep: number
+  /** The place written when it stands still. */
+  y?: number
+}
 
 /**
- * The rain as small layers moved over the page's black: each character is drawn once on a canvas
- * of its own box and each streak is a thin bar, and a step only moves them. Repainting one canvas
- * as large as the screen twenty times a second would cost far more than the moves.
+ * The rain as small layers over the page's black: each character is drawn once on a canvas of its
+ * own box, each streak is a thin bar. While the rain moves, each one falls by an animation of its
+ * transform in the engine's steps, started at the frame time of the state it came from, so the
+ * compositor moves it and a step costs the page no style, layout or paint; a step only adds the
+ * new ones and removes those gone. Where a sprite's animation no longer matches the engine (after
+ * the app was hidden, a stalled frame, a resize) it starts again from the engine's place; when the
+ * rain stops, each stands at its place.
  */
 export class RainSprites {
-  private readonly drops = new Map<number, HTMLCanvasElement>()
-  private readonly streaks: HTMLElement[] = []
+  private readonly drops = new Map<number, Sprite>()
+  private readonly streaks = new Map<number, Sprite>()
+  private shown: RainState | undefined
 
-  constructor(private readonly element: RainElement) {}
-
-  show(s: RainState) {
-    const falling = new Set<number>()
-    for (const d of s.drops) {
-      falling.add(d.id)
-      let sprite = this.drops.get(d.id)
-      if (!sprite) {
-        sprite = this.dropSprite(d)
-        this.drops.set(d.id, sprite)
-      }
-      sprite.style.transform = `translate(${d.x}px, ${d.y}px)`
-    }
-    for (const [id, sprite] of this.drops) {
-      if (falling.has(id)) continue
-      sprite.remove()
-      this.drops.delete(id)
-    }
-    while (this.streaks.length > s.streaks.length) this.streaks.pop()?.remove()
-    while (this.streaks.length < s.streaks.length) this.streaks.push(this.add(document.createElement('div')))
-    s.streaks.forEach((r, i) => {
-      const bar = this.streaks[i]
-      const height = `${r.length}px`
-      if (bar.style.height !== height) bar.style.height = height
-      bar.style.transform = `translate(${r.x}px, ${r.y}px)`
+  constructor(private readonly element: RainElement) {
+    Object.defineProperty(element, 'drops', {
+      configurable: true,
+      get: () => this.shown?.drops.map((d) => [d.ch, Math.round(d.x), Math.round(d.y)]) ?? [],
     })
-    this.element.drops = s.drops.map((d) => [d.ch, Math.round(d.x), Math.round(d.y)])
+  }
+
+  /** Shows `s`, the state whose clocks stand at `frameTime` (undefined before the first frame). */
+  show(s: RainState, frameTime?: number) {
+    this.shown = s
+    const motion = s.timers.motion
+    const animating = motion !== null && frameTime !== undefined && canAnimate(this.element)
+    // a sprite started now takes its first step when the engine's motion clock next fires
+    const nextStep = animating ? frameTime + motion.due : 0
+    const place = (sprite: Sprite, item: Falling) => {
+      if (!animating) return standStill(sprite, item)
+      if (sprite.startTime === undefined || Math.abs(placeAt(sprite, frameTime) - item.y) > 0.5)
+        fall(sprite, item, nextStep - MOTION_MS, s.height)
+    }
+    this.sync(this.drops, s.drops, place, (d) => this.dropSprite(d as Drop))
+    this.sync(this.streaks, s.streaks, place, (r) => this.streakSprite(r as Streak))
   }
 
   /** Draws every character again, as when the poem's glyphs have arrived. */
   redraw() {
-    for (const [id, sprite] of this.drops) {
-      sprite.remove()
-      this.drops.delete(id)
-    }
+    removeAll(this.drops)
   }
 
   clear() {
-    this.redraw()
-    for (const bar of this.streaks.splice(0)) bar.remove()
+    removeAll(this.drops)
+    removeAll(this.streaks)
   }
 
-  private dropSprite(d: Drop): HTMLCanvasElement {
-    const sprite = this.add(document.createElement('canvas'))
+  private sync(
+    sprites: Map<number, Sprite>,
+    items: readonly Falling[],
+    place: (sprite: Sprite, item: Falling) => void,
+    make: (item: Falling) => HTMLElement,
+  ) {
+    const falling = new Set<number>()
+    for (const item of items) {
+      falling.add(item.id)
+      let sprite = sprites.get(item.id)
+      if (!sprite) {
+        sprite = { el: make(item), fromY: item.y, perStep: fallPerMotion(item.speed) }
+        sprites.set(item.id, sprite)
+        this.element.append(sprite.el)
+      }
+      place(sprite, item)
+    }
+    for (const [id, sprite] of sprites) {
+      if (falling.has(id)) continue
+      remove(sprite)
+      sprites.delete(id)
+    }
+  }
+
+  private dropSprite(d: Drop): HTMLElement {
+    const sprite = document.createElement('canvas')
+    Object.assign(sprite.style, SPRITE)
     const ctx = prepareCanvas(sprite, BOX_PX, BOX_PX)
     if (ctx) {
       ctx.fillStyle = 'rgba(255, 255, 255, 0.7)'
@@ -66,12 +100,54 @@ export class RainSprites {
     return sprite
   }
 
-  private add<E extends HTMLElement>(e: E): E {
-    Object.assign(e.style, e instanceof HTMLCanvasElement ? SPRITE : STREAK)
-    this.element.append(e)
-    return e
+  private streakSprite(r: Streak): HTMLElement {
+    const bar = document.createElement('div')
+    Object.assign(bar.style, STREAK, { height: `${r.length}px` })
+    return bar
   }
 }
 
 const SPRITE = { position: 'absolute', left: '0', top: '0' }
 const STREAK = { ...SPRITE, width: '1px', background: 'rgba(3, 169, 244, 0.5)' }
+
+const canAnimate = (el: HTMLElement) => typeof el.animate === 'function'
+
+const translate = (x: number, y: number) => `translate(${x}px, ${y}px)`
+
+/** Where the sprite's animation has it at `time`. */
+function placeAt(sprite: Sprite, time: number): number {
+  return sprite.fromY + sprite.perStep * Math.floor((time - (sprite.startTime ?? time)) / MOTION_MS)
+}
+
+/** Lets the sprite fall from the item's place, a step each motion period, until past `height`. */
+function fall(sprite: Sprite, item: Falling, startTime: number, height: number) {
+  const perStep = fallPerMotion(item.speed)
+  const steps = Math.max(1, Math.ceil((height - item.y) / perStep) + 1)
+  sprite.animation?.cancel()
+  sprite.animation = sprite.el.animate(
+    [{ transform: translate(item.x, item.y) }, { transform: translate(item.x, item.y + steps * perStep) }],
+    { duration: steps * MOTION_MS, easing: `steps(${steps}, end)`, fill: 'forwards' },
+  )
+  sprite.animation.startTime = startTime
+  Object.assign(sprite, { fromY: item.y, startTime, perStep, y: undefined })
+}
+
+function standStill(sprite: Sprite, item: Falling) {
+  if (sprite.startTime !== undefined) {
+    sprite.animation?.cancel()
+    sprite.animation = undefined
+    sprite.startTime = undefined
+  } else if (sprite.y === item.y) return
+  sprite.y = item.y
+  sprite.el.style.transform = translate(item.x, item.y)
+}
+
+function remove(sprite: Sprite) {
+  sprite.animation?.cancel()
+  sprite.el.remove()
+}
+
+function removeAll(sprites: Map<number, Sprite>) {
+  for (const sprite of sprites.values()) remove(sprite)
+  sprites.clear()
+}

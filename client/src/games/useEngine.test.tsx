@@ -1,5 +1,5 @@
-import { act, renderHook } from '@testing-library/react'
-import { useEngine } from './useEngine.ts'
+import { act, render, renderHook, screen } from '@testing-library/react'
+import { type Engine, useEngine, useEngineField } from './useEngine.ts'
 
 type Toy = { shown: number; drawn: number; timers: { t: object | null }; events: string[] }
 type ToyInput = 'shown' | 'drawn' | 'tick' | 'none'
@@ -45,5 +45,35 @@ describe('useEngine', () => {
     unsubscribe()
     act(() => result.current.dispatch('drawn'))
     expect(drawn).toHaveLength(3)
+  })
+})
+
+function Field({ engine }: { engine: Engine<Toy> }) {
+  return <output>{useEngineField(engine, 'drawn')}</output>
+}
+
+/** A page that leaves "drawn" to its field; hands out its dispatch and counts its renders. */
+function FieldPage({ seen }: { seen: { renders: number; dispatch?: (input: ToyInput) => void } }) {
+  seen.renders++
+  const game = useEngine<Toy, ToyInput>(
+    () => ({ shown: 0, drawn: 0, timers: { t: null }, events: [] }),
+    step,
+    'none',
+    () => {},
+    ['drawn'],
+  )
+  seen.dispatch = game.dispatch
+  return <Field engine={game.engine} />
+}
+
+describe('useEngineField', () => {
+  it('redraws the view of a field the page leaves to others, and not the page', () => {
+    const seen: { renders: number; dispatch?: (input: ToyInput) => void } = { renders: 0 }
+    render(<FieldPage seen={seen} />)
+    const before = seen.renders
+    act(() => seen.dispatch!('drawn'))
+    act(() => seen.dispatch!('drawn'))
+    expect(screen.getByRole('status')).toHaveTextContent('2')
+    expect(seen.renders).toBe(before)
   })
 })
