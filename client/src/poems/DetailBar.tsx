@@ -1,4 +1,5 @@
 import { Box, IconButton, Typography } from '@mui/material'
+import { memo } from 'react'
 import { Icon } from '../ui/Icon.tsx'
 import { WhiteTitleBar } from '../ui/WhiteTitleBar.tsx'
 
@@ -19,7 +20,15 @@ type Props = {
 }
 
 /** The detail page's bar: back, the poem name fading in as the header scrolls away, flame and heart. */
-export function DetailBar({ title, titleOpacity, trending, isFavourite, busy, onBack, onHeart }: Props) {
+export const DetailBar = memo(function DetailBar({
+  title,
+  titleOpacity,
+  trending,
+  isFavourite,
+  busy,
+  onBack,
+  onHeart,
+}: Props) {
   return (
     <WhiteTitleBar
       title={title}
@@ -51,4 +60,4 @@ export function DetailBar({ title, titleOpacity, trending, isFavourite, busy, on
       }
     />
   )
-}
+})

@@ -57,19 +57,31 @@ export function PoemDetailPage({ poem, random }: Props) {
   const closeCard = useCallback(() => setSelection(undefined), [])
   const lines = useMemo(() => poemLines(poem), [poem])
 
-  const openTune = (name: string) => {
-    hints.dismissOnTap()
-    void nav.push({ name: 'cipai', props: { name } }, { music: true })
-  }
+  const openTune = useCallback(
+    (name: string) => {
+      dismissOnTap()
+      void nav.push({ name: 'cipai', props: { name } }, { music: true })
+    },
+    [nav, dismissOnTap],
+  )
 
-  const openAuthor = () => {
-    hints.dismissOnTap()
+  const openAuthor = useCallback(() => {
+    dismissOnTap()
     if (!poem) return
     const author = { name: str(poem, 'authorName'), dynasty: str(poem, 'authorDynasty') }
     void nav.push({ name: 'authorDetail', props: { author } }, { music: true, transition: 'rise' })
-  }
+  }, [nav, dismissOnTap, poem])
 
-  const title = poem ? str(poem, 'name') : '静夜思'
+  // stable props, so a scroll or the second frame redraws the bar and the lines only when they change
+  const onBack = useCallback(() => nav.pop(), [nav])
+  const { toggle } = favourite
+  const onHeart = useCallback(() => void toggle(), [toggle])
+  const pieces = useMemo(() => {
+    const title = poem ? str(poem, 'name') : '静夜思'
+    return titlePieces(title, tuneName(poem ? str(poem, 'poemType') : ''))
+  }, [poem])
+  const byline = useMemo(() => authorLine(poem), [poem])
+
   return (
     <Page>
       <DetailBar
@@ -78,8 +90,8 @@ export function PoemDetailPage({ poem, random }: Props) {
         trending={trendingText(poem)}
         isFavourite={favourite.isFavourite}
         busy={favourite.busy}
-        onBack={() => nav.pop()}
-        onHeart={() => void favourite.toggle()}
+        onBack={onBack}
+        onHeart={onHeart}
       />
       <Box
         data-testid="poem-detail-body"
@@ -87,8 +99,8 @@ export function PoemDetailPage({ poem, random }: Props) {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F5F5', pb: 10 }}
       >
         <PoemHeader
-          pieces={titlePieces(title, tuneName(poem ? str(poem, 'poemType') : ''))}
-          authorLine={authorLine(poem)}
+          pieces={pieces}
+          authorLine={byline}
           hintShown={hints.hintsShown}
           onTune={openTune}
           onAuthor={openAuthor}

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material'
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import { HintBox } from '../ui/HintBox.tsx'
 import type { TitlePiece } from './detailHeader.ts'
 import { DETAIL_HINTS } from './useDetailHints.ts'
@@ -16,7 +16,13 @@ type Props = {
 }
 
 /** The title (the tune name in orange, a link), the author hint and the author line. */
-export function PoemHeader({ pieces, authorLine, hintShown, onTune, onAuthor }: Props) {
+export const PoemHeader = memo(function PoemHeader({
+  pieces,
+  authorLine,
+  hintShown,
+  onTune,
+  onAuthor,
+}: Props) {
   return (
     <Box sx={{ textAlign: 'center', px: 2, pt: 3 }}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 600, color: DARK_GREY }}>
@@ -39,7 +45,7 @@ export function PoemHeader({ pieces, authorLine, hintShown, onTune, onAuthor }: 
       </Typography>
     </Box>
   )
-}
+})
 
 function Link({ children, onClick, label }: { children: ReactNode; onClick: () => void; label: string }) {
   return (

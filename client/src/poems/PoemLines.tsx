@@ -37,7 +37,7 @@ function estimatedHeight(line: string): number {
 }
 
 /** The poem's lines; a tapped line opens its tones, rhyme and study card beneath it. */
-export function PoemLines({
+export const PoemLines = memo(function PoemLines({
   lines,
   isCi,
   selection,
@@ -72,7 +72,7 @@ export function PoemLines({
       <CopyToolbar within={root} />
     </LinesBox>
   )
-}
+})
 
 /** The cleaned line, with the raw line lying transparent over it as the one selectable text. */
 const PoemLine = memo(function PoemLine({ line, isCi, selected, selectable, onTap }: LineProps) {

@@ -1,4 +1,4 @@
-import { Box, styled } from '@mui/material'
+import { styled } from '@mui/material'
 import { type KeyboardEvent, memo, useMemo, useState } from 'react'
 import type { JsonObject } from '../net/json.ts'
 import { panelHeight, type Tab as TabIndex, tabPage, tabText } from './markup.ts'
@@ -18,7 +18,7 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
   const least = heights[tab]
 
   return (
-    <Box>
+    <div>
       <StudyTabs tab={tab} onSelect={setTab} />
       <SwipePager
         index={tab}
@@ -26,19 +26,18 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
         minHeight={least}
         label="译文、注释、背景"
         pages={pages.map((text, i) => (
-          <Box
+          <TabPage
             key={TABS[i]}
             role="tabpanel"
             id={`study-page-${i}`}
             aria-labelledby={`study-tab-${i}`}
-            // a page out of sight (another tab, or below the fold) is not laid out until it nears the screen
-            sx={{ px: 2, py: 1.5, contentVisibility: 'auto', containIntrinsicSize: `auto ${heights[i]}px` }}
+            style={{ containIntrinsicSize: `auto ${heights[i]}px` }}
           >
             {text !== undefined && <TextBlock text={text} />}
-          </Box>
+          </TabPage>
         ))}
       />
-    </Box>
+    </div>
   )
 })
 
@@ -107,6 +106,9 @@ const TabStrip = styled('div')(({ theme }) => ({
     '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
   },
 }))
+
+// a page out of sight (another tab, or below the fold) is not laid out until it nears the screen
+const TabPage = styled('div')(({ theme }) => ({ padding: theme.spacing(1.5, 2), contentVisibility: 'auto' }))
 
 /** Paragraphs with a two-character first-line indent. */
 function TextBlock({ text }: { text: string }) {

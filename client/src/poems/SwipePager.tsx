@@ -1,4 +1,4 @@
-import { Box, type SxProps, type Theme } from '@mui/material'
+import { styled } from '@mui/material/styles'
 import { type ReactNode, useRef, useState } from 'react'
 
 const SWIPE_PX = 48
@@ -12,7 +12,6 @@ type Props = {
   height?: number
   /** Without a fixed height: at least this tall, else as tall as the current page. */
   minHeight?: number
-  sx?: SxProps<Theme>
   label?: string
 }
 
@@ -20,7 +19,7 @@ type Props = {
  * Pages side by side, one shown, changed by a sideways swipe. Vertical moves stay the page's
  * scroll (`touch-action: pan-y`), and a swipe never counts as a tap on the page under it.
  */
-export function SwipePager({ index, onIndexChange, pages, height, minHeight, sx, label }: Props) {
+export function SwipePager({ index, onIndexChange, pages, height, minHeight, label }: Props) {
   const width = useRef(1)
   const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | undefined>(undefined)
   const [dx, setDx] = useState(0)
@@ -36,7 +35,7 @@ export function SwipePager({ index, onIndexChange, pages, height, minHeight, sx,
   }
 
   return (
-    <Box
+    <Frame
       role="region"
       aria-label={label}
       onPointerDown={(e) => {
@@ -69,36 +68,39 @@ export function SwipePager({ index, onIndexChange, pages, height, minHeight, sx,
         e.stopPropagation()
         e.preventDefault()
       }}
-      sx={{ overflow: 'hidden', touchAction: 'pan-y', height, minHeight, position: 'relative', ...sx }}
+      style={{ height, minHeight }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          height: '100%',
-          alignItems: 'flex-start',
-          transition: dx === 0 ? 'transform 250ms ease-out' : 'none',
-          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        }}
+      <div
+        className={dx === 0 ? 'strip settling' : 'strip'}
         style={{ transform: `translateX(calc(${-index * 100}% + ${dx}px))` }}
       >
         {pages.map((page, i) => (
-          <Box
+          <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed for the pager's life
             key={i}
+            className="page"
             aria-hidden={i !== index}
             inert={i !== index}
             // the current page gives the box its height; the others are clipped to it
-            sx={{
-              flex: '0 0 100%',
-              width: '100%',
-              minWidth: 0,
-              height: height === undefined && i !== index ? 0 : '100%',
-            }}
+            style={height === undefined && i !== index ? { height: 0 } : undefined}
           >
             {page}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </Frame>
   )
 }
+
+// Static rules: the pager is drawn on every opening of the detail page, twice.
+const Frame = styled('div')({
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+  position: 'relative',
+  '& > .strip': { display: 'flex', height: '100%', alignItems: 'flex-start' },
+  '& > .settling': {
+    transition: 'transform 250ms ease-out',
+    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+  },
+  '& > .strip > .page': { flex: '0 0 100%', width: '100%', minWidth: 0, height: '100%' },
+})

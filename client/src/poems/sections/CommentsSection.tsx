@@ -1,4 +1,4 @@
-import { Box, keyframes, Typography } from '@mui/material'
+import { keyframes, styled } from '@mui/material/styles'
 import { memo } from 'react'
 import { type JsonObject, str } from '../../net/json.ts'
 import { badgeText, commentEntranceMs, commentHeader, commentSide, commentsOf } from './extendFields.ts'
@@ -15,93 +15,81 @@ export const CommentsSection = memo(function CommentsSection({ poem }: { poem: J
   return (
     <Section>
       <SectionTitle>诗评</SectionTitle>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2 }}>
-        {comments.map((comment, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the comments are fixed for the page's life
-          <CommentRow key={i} comment={comment} index={i} />
-        ))}
-      </Box>
+      <Chat>
+        {comments.map((comment, i) => {
+          const header = commentHeader(comment)
+          const speaker = str(comment, 'speaker')
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the comments are fixed for the page's life
+            <li key={i} data-side={commentSide(i)} style={{ animationDuration: `${commentEntranceMs(i)}ms` }}>
+              <span className="badge" role="img" aria-label={speaker}>
+                {badgeText(speaker)}
+              </span>
+              <div className="words">
+                {header !== undefined && <p className="header">{header}</p>}
+                <p className="comment">{str(comment, 'comment')}</p>
+              </div>
+            </li>
+          )
+        })}
+      </Chat>
     </Section>
   )
 })
 
-function CommentRow({ comment, index }: { comment: JsonObject; index: number }) {
-  const left = commentSide(index) === 'left'
-  const header = commentHeader(comment)
-  return (
-    <Box
-      component="li"
-      data-side={commentSide(index)}
-      sx={{
-        display: 'flex',
-        flexDirection: left ? 'row' : 'row-reverse',
-        alignItems: 'flex-start',
-        gap: 1,
-        mb: 3,
-        animation: `${left ? fromLeft : fromRight} ${commentEntranceMs(index)}ms linear both`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    >
-      <Badge speaker={str(comment, 'speaker')} left={left} />
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: left ? 'flex-start' : 'flex-end',
-          width: 'max(0px, calc(100% - 112px))',
-          flex: '0 0 auto',
-        }}
-      >
-        {header !== undefined && (
-          <Typography sx={{ color: '#757575', fontSize: 12, mb: 0.5, textAlign: left ? 'left' : 'right' }}>
-            {header}
-          </Typography>
-        )}
-        <Typography
-          sx={{
-            color: 'rgba(0, 0, 0, 0.87)',
-            fontSize: 15,
-            bgcolor: '#D2E9C0',
-            borderRadius: 4,
-            px: 1.5,
-            py: 1,
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
-          }}
-        >
-          {str(comment, 'comment')}
-        </Typography>
-      </Box>
-    </Box>
-  )
-}
-
-function Badge({ speaker, left }: { speaker: string; left: boolean }) {
-  return (
-    <Box
-      aria-label={speaker}
-      sx={(theme) => ({
-        width: 48,
-        minHeight: 48,
-        flex: '0 0 48px',
-        borderRadius: 2,
-        border: '1px solid',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        fontWeight: 'bold',
-        fontSize: 14,
-        wordBreak: 'break-all',
-        ...(left
-          ? { bgcolor: '#B2DFDB', borderColor: '#009688', color: '#004D40' }
-          : {
-              bgcolor: `color-mix(in srgb, ${theme.palette.primary.main} 18%, transparent)`,
-              borderColor: 'primary.main',
-              color: 'primary.main',
-            }),
-      })}
-    >
-      {badgeText(speaker)}
-    </Box>
-  )
-}
+// One set of rules for every row, the side chosen by an attribute: a poem may have many comments.
+const Chat = styled('ul')(({ theme }) => ({
+  listStyle: 'none',
+  margin: 0,
+  padding: theme.spacing(0, 2),
+  '& li': {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: theme.spacing(1),
+    marginBottom: theme.spacing(3),
+    animation: `${fromLeft} 400ms linear both`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  },
+  '& li[data-side=right]': { flexDirection: 'row-reverse', animationName: `${fromRight}` },
+  '& .badge': {
+    boxSizing: 'border-box',
+    width: 48,
+    minHeight: 48,
+    flex: '0 0 48px',
+    borderRadius: 8,
+    border: '1px solid #009688',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 14,
+    wordBreak: 'break-all',
+    background: '#B2DFDB',
+    color: '#004D40',
+  },
+  '& li[data-side=right] .badge': {
+    background: `color-mix(in srgb, ${theme.palette.primary.main} 18%, transparent)`,
+    borderColor: theme.palette.primary.main,
+    color: theme.palette.primary.main,
+  },
+  '& .words': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    width: 'max(0px, calc(100% - 112px))',
+    flex: '0 0 auto',
+  },
+  '& li[data-side=right] .words': { alignItems: 'flex-end' },
+  '& p': { margin: 0, ...theme.typography.body1 },
+  '& .header': { color: '#757575', fontSize: 12, marginBottom: theme.spacing(0.5) },
+  '& li[data-side=right] .header': { textAlign: 'right' },
+  '& .comment': {
+    color: 'rgba(0, 0, 0, 0.87)',
+    fontSize: 15,
+    background: '#D2E9C0',
+    borderRadius: 16,
+    padding: theme.spacing(1, 1.5),
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+  },
+}))

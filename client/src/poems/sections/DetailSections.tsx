@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import type { Song } from '../../music/song.ts'
 import type { JsonObject } from '../../net/json.ts'
 import { StudyPanel } from '../StudyPanel.tsx'
@@ -14,7 +15,7 @@ type Props = {
 }
 
 /** Everything under the lines: the study tabs, then the five sections (an empty one is left out). */
-export function DetailSections({ poem, songs, random }: Props) {
+export const DetailSections = memo(function DetailSections({ poem, songs, random }: Props) {
   return (
     <>
       <StudyPanel poem={poem} />
@@ -29,4 +30,4 @@ export function DetailSections({ poem, songs, random }: Props) {
       )}
     </>
   )
-}
+})

@@ -1,4 +1,4 @@
-import { Card, Typography } from '@mui/material'
+import { styled } from '@mui/material/styles'
 import { memo } from 'react'
 import type { JsonObject } from '../../net/json.ts'
 import { meaningOf } from './extendFields.ts'
@@ -12,11 +12,19 @@ export const MeaningSection = memo(function MeaningSection({ poem }: { poem: Jso
   return (
     <Section>
       <SectionTitle>诗意</SectionTitle>
-      <Card elevation={1} sx={{ mx: 2, mb: 2, p: 2, borderRadius: 4 }}>
-        <Typography sx={{ color: '#333333', fontSize: 17, lineHeight: 1.5, textIndent: '10px' }}>
-          {meaning}
-        </Typography>
-      </Card>
+      <MeaningCard>{meaning}</MeaningCard>
     </Section>
   )
 })
+
+const MeaningCard = styled('p')(({ theme }) => ({
+  margin: theme.spacing(0, 2, 2),
+  padding: theme.spacing(2),
+  borderRadius: 16,
+  background: theme.palette.background.paper,
+  boxShadow: theme.shadows[1],
+  color: '#333333',
+  fontSize: 17,
+  lineHeight: 1.5,
+  textIndent: 10,
+}))

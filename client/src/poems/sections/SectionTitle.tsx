@@ -1,14 +1,10 @@
-import { Typography } from '@mui/material'
+import { styled } from '@mui/material/styles'
 
 /** A section's name, large, with a soft shadow. */
-export function SectionTitle({ children }: { children: string }) {
-  return (
-    <Typography
-      variant="h6"
-      component="h2"
-      sx={{ px: 2, pt: 2, pb: 1.5, fontWeight: 600, textShadow: '1px 2px 4px rgba(0, 0, 0, 0.26)' }}
-    >
-      {children}
-    </Typography>
-  )
-}
+export const SectionTitle = styled('h2')(({ theme }) => ({
+  ...theme.typography.h6,
+  margin: 0,
+  padding: theme.spacing(2, 2, 1.5),
+  fontWeight: 600,
+  textShadow: '1px 2px 4px rgba(0, 0, 0, 0.26)',
+}))

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { flushSync } from 'react-dom'
 
 /**
  * False for the page's first frame, true once that frame has been painted. What waits for it is
@@ -10,7 +11,8 @@ export function useAfterFirstPaint(): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined
     // a task queued from the frame's callback runs after that frame is on the screen
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true))
+      // drawn in that very task: left to the scheduler, it would wait behind the next frame
+      timer = setTimeout(() => flushSync(() => setPainted(true)))
     })
     return () => {
       cancelAnimationFrame(frame)
