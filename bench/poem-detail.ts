@@ -84,8 +84,9 @@ function longestStudiedPoem(): Poem {
 }
 
 /**
- * From the tap on the favourite's card to the frame in which the header and lines are drawn (the
- * first screen), and to the frame in which its last section is drawn (the whole page).
+ * From the tap on the favourite's card (the time stamp of its pointerdown) to the frame in which
+ * the header and lines are drawn (the first screen), and to the frame in which its last section is
+ * drawn (the whole page).
  */
 async function opens(page: Page, name: string, last: string): Promise<Opening[]> {
   const times: Opening[] = []
@@ -140,20 +141,44 @@ async function armTimer(page: Page, lastText: string) {
   await page.evaluate((text) => {
     const w = window as unknown as { benchDone: Promise<Opening> }
     let down = 0
-    let firstScreen = 0
-    document.addEventListener('pointerdown', () => (down = performance.now()), { capture: true, once: true })
+    // the first screen is the paint that follows the click's handlers, which render the page: the
+    // browser's event timing reports it, whatever tasks run after that paint
+    let firstScreen: Promise<number> = Promise.resolve(Number.NaN)
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        down = e.timeStamp
+        firstScreen = new Promise((resolve) => {
+          const timing = new PerformanceObserver((entries) => {
+            const click = entries.getEntries().find((entry) => entry.name === 'click')
+            if (!click) return
+            timing.disconnect()
+            resolve(click.startTime + click.duration - down)
+          })
+          timing.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+        })
+      },
+      { capture: true, once: true },
+    )
+    // that holds only when the click itself drew the lines (the page's code was at hand)
+    document.addEventListener(
+      'click',
+      () => {
+        if (!document.querySelector('[role=button][aria-expanded]')) firstScreen = Promise.resolve(Number.NaN)
+      },
+      { once: true },
+    )
     w.benchDone = new Promise((resolve) => {
       // no named helpers in here: the bundler would wrap them in a function the page lacks
       const observer = new MutationObserver(() => {
         if (!down) return
-        if (!firstScreen && document.querySelector('[role=button][aria-expanded]')) {
-          firstScreen = -1
-          requestAnimationFrame(() => setTimeout(() => (firstScreen = performance.now() - down)))
-        }
         if (![...document.querySelectorAll('h2')].some((h) => h.textContent === text)) return
         observer.disconnect()
         requestAnimationFrame(() =>
-          setTimeout(() => resolve({ firstScreen, full: performance.now() - down })),
+          setTimeout(() => {
+            const full = performance.now() - down
+            void firstScreen.then((first) => resolve({ firstScreen: first, full }))
+          }),
         )
       })
       observer.observe(document.body, { subtree: true, childList: true })
@@ -167,12 +192,14 @@ const readTimer = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchDone: Promise<Opening> }).benchDone)
 
 function report(label: string, times: number[], target: number) {
-  const sorted = [...times].sort((a, b) => a - b)
+  const sorted = times.filter(Number.isFinite).sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)]
   const p90 = sorted[Math.floor(sorted.length * 0.9)]
   const verdict = median <= target ? 'meets' : 'misses'
+  const unmeasured = times.length - sorted.length
   console.log(
-    `${label}: median ${median.toFixed(0)} ms, p90 ${p90.toFixed(0)} ms, n=${times.length} (${verdict} ${target} ms)`,
+    `${label}: median ${median?.toFixed(0)} ms, p90 ${p90?.toFixed(0)} ms, n=${sorted.length}` +
+      `${unmeasured > 0 ? ` (${unmeasured} not measured)` : ''} (${verdict} ${target} ms)`,
   )
 }
 
