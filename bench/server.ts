@@ -23,6 +23,11 @@ const POEMS = Number(process.env.BENCH_POEMS ?? 100_000)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 const CONNECTIONS = 10
 const root = path.resolve(__dirname, '..')
+// BENCH_ROUTES: names of routes to load, comma-separated starts ("singlepoem,search 2"); the health
+// route always runs first, as the baseline of the ratios.
+const ROUTES = process.env.BENCH_ROUTES?.split(',').map((s) => s.trim()) ?? []
+const chosen = (name: string) =>
+  name === 'GET /api/health' || ROUTES.length === 0 || ROUTES.some((start) => name.startsWith(start))
 
 // Common characters of classical verse; lines are drawn from them at random, with a few
 // famous lines mixed in so that long keywords match a realistic share of poems.
@@ -277,7 +282,7 @@ async function measure(env: Record<string, string>, emptyLibrary: string): Promi
         .map(([name, options]): [string, Record<string, unknown>, number] => [name, options, 1]),
     ]
     const measures: Measure[] = []
-    for (const [name, options, connections] of runs) {
+    for (const [name, options, connections] of runs.filter(([name]) => chosen(name))) {
       await autocannon({ ...options, connections, duration: 1 }) // warm up
       const cpuBefore = cpuMicros(server.pid)
       const r = await autocannon({ ...options, connections, duration: SECONDS })

@@ -54,6 +54,18 @@ export async function testDatabase(dialect: Dialect = 'sqlite'): Promise<TestDat
   return { dialect, open }
 }
 
+/** An SQLite database in a file of a temporary folder, which `remove` takes away after the test. */
+export function sqliteFileDatabase(): TestDatabase & { file: string; remove: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mcj-db-'))
+  const file = path.join(dir, 'test.db')
+  return {
+    dialect: 'sqlite',
+    file,
+    open: () => openSqlite(file),
+    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+  }
+}
+
 /** A fresh, migrated database, with the test library unless told otherwise. */
 export async function freshDb({ library = true, dialect = 'sqlite' as Dialect } = {}): Promise<Db> {
   return openMigrated(await testDatabase(dialect), library)

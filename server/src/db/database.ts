@@ -6,6 +6,7 @@ import pg from 'pg'
 import type { Config } from '../config.ts'
 import { ChangeFeed } from './changeFeed.ts'
 import type { Dialect } from './dialect.ts'
+import { FileWatch } from './fileWatch.ts'
 import { migrations } from './migrations/index.ts'
 import type { Schema } from './schema.ts'
 
@@ -32,9 +33,12 @@ export function openSqlite(file: string): Db {
   // The corpus with its search index runs to hundreds of MiB: read it mapped, keep hot pages cached.
   sqlite.pragma('mmap_size = 1073741824')
   sqlite.pragma('cache_size = -32768')
-  const statements = withStatementCache(sqlite)
+  // A database in memory has no other writer; a file may have many, of which its folder tells.
+  const watch = file === ':memory:' || file === '' ? undefined : new FileWatch(path.resolve(file))
+  const statements = withStatementCache(sqlite, () => watch?.stop())
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: statements }) })
   statementsOf.set(db, statements)
+  if (watch) feedOf.set(db, watch)
   return db
 }
 
@@ -45,10 +49,13 @@ const STATEMENT_CACHE_SIZE = 500
  * kept by their SQL text instead; the builder only ever runs them to completion (all/run), so one
  * statement can serve every request.
  */
-function withStatementCache(sqlite: SQLite.Database) {
+function withStatementCache(sqlite: SQLite.Database, onClose: () => void) {
   const cache = new Map<string, SQLite.Statement>()
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      onClose()
+      sqlite.close()
+    },
     get inTransaction() {
       return sqlite.inTransaction
     },
@@ -113,10 +120,20 @@ export function openPostgres(url: string, options: PostgresOptions): Db {
   return db
 }
 
-const feedOf = new WeakMap<Db, ChangeFeed>()
+/** Tells when the library may have changed, so that readers need not ask the database every time. */
+export type ChangeNotices = {
+  /** Whether every change from now on will be told; while not, readers must ask. */
+  live(): boolean
+  onChange(listener: () => void): void
+}
 
-/** Notices of library changes on PostgreSQL; undefined on SQLite, where asking costs next to nothing. */
-export function changeFeed(db: Db): ChangeFeed | undefined {
+const feedOf = new WeakMap<Db, ChangeNotices>()
+
+/**
+ * Notices of changes: on PostgreSQL the library-version trigger's, on an SQLite file the file
+ * system's; undefined for a database in memory.
+ */
+export function changeFeed(db: Db): ChangeNotices | undefined {
   return feedOf.get(db)
 }
 

@@ -1,5 +1,5 @@
 // The JSON records the app reads, built from table rows.
-import type { Selectable } from 'kysely'
+import { type RawBuilder, type Selectable, sql } from 'kysely'
 import { type Db, sqliteStatements } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
 import type { AuthorTable, PoemTable } from '../db/schema.ts'
@@ -33,6 +33,34 @@ export function poemJson(p: PoemRow) {
     extend: p.extend,
   }
 }
+
+/** A poem's record as the app reads it, in JSON bytes (what `poemJson` gives, serialised). */
+export type PoemRecord = { id: number; json: Buffer }
+
+export function poemRecord(p: PoemRow): PoemRecord {
+  return { id: Number(p.id), json: Buffer.from(JSON.stringify(poemJson(p))) }
+}
+
+/**
+ * The same record built by SQLite itself, key for key and byte for byte: one blob per row costs
+ * far less to read than ten columns decoded into strings and serialised again.
+ */
+export const SQLITE_POEM_JSON: RawBuilder<Buffer> = sql<Buffer>`CAST(json_object(${sql.join(
+  (
+    [
+      ['id', 'id'],
+      ['name', 'name'],
+      ['authorName', 'author_name'],
+      ['authorDynasty', 'author_dynasty'],
+      ['poemType', 'poem_type'],
+      ['poemBody', 'poem_body'],
+      ['trending', 'trending'],
+      ['translation', 'translation'],
+      ['background', 'background'],
+      ['extend', 'extend'],
+    ] as const
+  ).map(([key, column]) => sql`${sql.lit(key)}, ${sql.ref(`poems.${column}`)}`),
+)}) AS BLOB)`
 
 export type AuthorRow = Pick<
   Selectable<AuthorTable>,

@@ -3,10 +3,9 @@
 // searches already answered. Each snapshot carries the library version it was read at; triggers
 // move that version on with every change to poems, poem_tags, songs or authors, whichever server
 // or script makes it, so a reader that sees another version knows the snapshot is stale.
-import type { ChangeFeed } from '../db/changeFeed.ts'
-import { changeFeed, type Db } from '../db/database.ts'
+import { type ChangeNotices, changeFeed, type Db } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
-import type { PoemRow } from '../http/records.ts'
+import type { PoemRecord } from '../http/records.ts'
 
 export type SongJson = { title: string; song_url: string; lyric_url: string }
 
@@ -15,9 +14,9 @@ export type LibrarySnapshot = {
   /** The familiarity levels that hold at least one poem, lowest first. */
   levels: number[]
   /** Poems still to be served by random picks, by level ('all' for any level). */
-  runs: Map<number | 'all', PoemRow[]>
+  runs: Map<number | 'all', PoemRecord[]>
   /** Runs being read, so that requests arriving meanwhile wait for the same one. */
-  refills: Map<number | 'all', Promise<PoemRow[]>>
+  refills: Map<number | 'all', Promise<PoemRecord[]>>
   /** Songs by poem id, in their order. */
   songs: Map<number, SongJson[]>
   /** Whole replies by what was asked, encoded once, oldest first. */
@@ -44,7 +43,7 @@ export async function libraryVersion(db: Db): Promise<number> {
 export class LibraryCache {
   private snapshot: LibrarySnapshot | undefined
   private reading: Promise<LibrarySnapshot> | undefined
-  private readonly feed: ChangeFeed | undefined
+  private readonly feed: ChangeNotices | undefined
   /** Whether the feed told of a change since the version was last read. */
   private told = true
 
@@ -59,8 +58,8 @@ export class LibraryCache {
   }
 
   /**
-   * A snapshot of the version in the database now. On PostgreSQL, while the change feed listens
-   * and has told of nothing, the one held (a change elsewhere is seen once its notice arrives).
+   * A snapshot of the version in the database now. While the change feed listens and has told of
+   * nothing, the one held (a change elsewhere is seen once its notice arrives).
    */
   async current(): Promise<LibrarySnapshot> {
     if (this.snapshot && this.feed?.live() && !this.told) return this.snapshot

@@ -2,10 +2,10 @@
 // run of consecutive keys from a random start, read in one seek on (trending, shuffle) and served
 // one by one until it is used up. Every poem is as likely as any other, and a reader who keeps
 // asking for one level meets no repeat within a run.
-import type { Db } from '../db/database.ts'
+import { type Db, sqliteStatements } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
 import { randomShuffleKey } from '../db/shuffle.ts'
-import { POEM_COLUMNS, type PoemRow } from '../http/records.ts'
+import { POEM_COLUMNS, type PoemRecord, poemRecord, SQLITE_POEM_JSON } from '../http/records.ts'
 import type { LibrarySnapshot } from './libraryCache.ts'
 
 /** Poems read per run. */
@@ -23,16 +23,42 @@ const runAtLevel = reusable((db) =>
 const runOfAll = reusable((db) =>
   db.selectFrom('poems').select(POEM_COLUMNS).where('shuffle', '>=', 0).orderBy('shuffle').limit(RUN),
 )
+// On SQLite the records come out of the database already serialised.
+const recordsAtLevel = reusable((db) =>
+  db
+    .selectFrom('poems')
+    .select(['id', SQLITE_POEM_JSON.as('json')])
+    .where('trending', '=', 0)
+    .where('shuffle', '>=', 0)
+    .orderBy('shuffle')
+    .limit(RUN),
+)
+const recordsOfAll = reusable((db) =>
+  db
+    .selectFrom('poems')
+    .select(['id', SQLITE_POEM_JSON.as('json')])
+    .where('shuffle', '>=', 0)
+    .orderBy('shuffle')
+    .limit(RUN),
+)
+
+/** The run of poems from a shuffle key on, of one level or of all. */
+async function runFrom(db: Db, level: number | undefined, key: number): Promise<PoemRecord[]> {
+  const parameters = level === undefined ? [key, RUN] : [level, key, RUN]
+  if (sqliteStatements(db)) {
+    const rows = await (level === undefined ? recordsOfAll : recordsAtLevel)(db, ...parameters)
+    return rows.map((r) => ({ id: Number(r.id), json: r.json }))
+  }
+  return (await (level === undefined ? runOfAll : runAtLevel)(db, ...parameters)).map(poemRecord)
+}
 
 /** A run from a random key, continued from the lowest key when it reaches the last one. */
-async function readRun(db: Db, level: number | undefined): Promise<PoemRow[]> {
-  const from = (key: number) =>
-    level === undefined ? runOfAll(db, key, RUN) : runAtLevel(db, level, key, RUN)
-  const rows = await from(randomShuffleKey())
+async function readRun(db: Db, level: number | undefined): Promise<PoemRecord[]> {
+  const rows = await runFrom(db, level, randomShuffleKey())
   if (rows.length === RUN) return rows
-  const seen = new Set(rows.map((r) => Number(r.id)))
-  for (const row of await from(0)) {
-    if (rows.length === RUN || seen.has(Number(row.id))) break
+  const seen = new Set(rows.map((r) => r.id))
+  for (const row of await runFrom(db, level, 0)) {
+    if (rows.length === RUN || seen.has(row.id)) break
     rows.push(row)
   }
   return rows
@@ -44,12 +70,12 @@ async function take(
   snapshot: LibrarySnapshot,
   level: number | undefined,
   except?: number,
-): Promise<PoemRow | undefined> {
+): Promise<PoemRecord | undefined> {
   const key = level ?? 'all'
   for (const fresh of [false, true]) {
     let run = snapshot.runs.get(key)
     if (fresh || !run || run.length === 0) run = await refill(db, snapshot, key, level)
-    const i = run.findLastIndex((r) => Number(r.id) !== except)
+    const i = run.findLastIndex((r) => r.id !== except)
     if (i !== -1) return run.splice(i, 1)[0]
   }
   return undefined
@@ -61,7 +87,7 @@ function refill(
   snapshot: LibrarySnapshot,
   key: number | 'all',
   level: number | undefined,
-): Promise<PoemRow[]> {
+): Promise<PoemRecord[]> {
   let reading = snapshot.refills.get(key)
   if (!reading) {
     reading = readRun(db, level)
@@ -94,7 +120,7 @@ export async function pickNear(
   snapshot: LibrarySnapshot,
   level: number,
   except?: number,
-): Promise<PoemRow | undefined> {
+): Promise<PoemRecord | undefined> {
   const centre = Math.max(0, Math.min(100, Math.round(level)))
   for (const candidate of nearestFirst(snapshot.levels, centre)) {
     const row = await take(db, snapshot, candidate, except)
@@ -104,6 +130,6 @@ export async function pickNear(
 }
 
 /** Any poem, at random. */
-export function pickAny(db: Db, snapshot: LibrarySnapshot): Promise<PoemRow | undefined> {
+export function pickAny(db: Db, snapshot: LibrarySnapshot): Promise<PoemRecord | undefined> {
   return take(db, snapshot, undefined)
 }

@@ -4,8 +4,8 @@ import Type from 'typebox'
 import { reusable } from '../db/reusable.ts'
 import { accountJson } from '../games/records.ts'
 import { JSON_TYPE, pageWindow, type RouteContext } from '../http/context.ts'
-import { fail, noMoreRows, ok, refused } from '../http/envelope.ts'
-import { POEM_COLUMNS, type PoemRow, poemById, poemJson } from '../http/records.ts'
+import { fail, noMoreRows, ok, okBytes, refused } from '../http/envelope.ts'
+import { POEM_COLUMNS, type PoemRecord, poemById, poemJson, poemRecord } from '../http/records.ts'
 import { Body, EmptyBody, PageNo, PageSize, PoemId, ShortText } from '../http/schemas.ts'
 import { libraryCache } from '../poems/libraryCache.ts'
 import { pickAny, pickNear } from '../poems/pick.ts'
@@ -24,6 +24,15 @@ const recommended = reusable((db) =>
 
 const IdParam = Type.Object({ id: Type.String({ pattern: '^\\d{1,9}$' }) })
 
+// The single poem's reply, {"poetry","account","urls"}, joined from bytes: the poem's record comes
+// serialised from its run.
+const POETRY = Buffer.from('{"poetry":')
+const ACCOUNT = Buffer.from(',"account":')
+const URLS = Buffer.from(',"urls":')
+const CLOSE = Buffer.from('}')
+const NULL = Buffer.from('null')
+const NO_SONGS = Buffer.from('[]')
+
 export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
   app.post(
     '/api/poems/singlepoem',
@@ -35,10 +44,10 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { trendingFixedType = 0, poetry } = request.body
       const snapshot = await libraryCache(db).current()
-      let poem: PoemRow | undefined
+      let poem: PoemRecord | undefined
       if (trendingFixedType === 1 && poetry?.id !== undefined) {
         const level =
           poetry.trending ??
@@ -48,17 +57,27 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
           level === undefined
             ? await pickAny(db, snapshot)
             : // The only poem of the library is the given one.
-              ((await pickNear(db, snapshot, level, poetry.id)) ?? (await poemById(db, poetry.id)))
+              ((await pickNear(db, snapshot, level, poetry.id)) ?? (await onlyPoem(poetry.id)))
       } else if (poetry?.trending !== undefined) {
         poem = await pickNear(db, snapshot, poetry.trending)
       } else {
         poem = await pickAny(db, snapshot)
       }
       if (!poem) return refused('暂无诗词')
-      const account = request.caller.kind === 'account' ? await accountJson(db, request.caller.account) : null
-      return ok({ poetry: poemJson(poem), account, urls: snapshot.songs.get(Number(poem.id)) ?? [] })
+      const account =
+        request.caller.kind === 'account'
+          ? Buffer.from(JSON.stringify(await accountJson(db, request.caller.account)))
+          : NULL
+      const songs = snapshot.songs.get(poem.id)
+      const urls = songs ? Buffer.from(JSON.stringify(songs)) : NO_SONGS
+      return reply.type(JSON_TYPE).send(okBytes(POETRY, poem.json, ACCOUNT, account, URLS, urls, CLOSE))
     },
   )
+
+  async function onlyPoem(id: number): Promise<PoemRecord | undefined> {
+    const row = await poemById(db, id)
+    return row && poemRecord(row)
+  }
 
   app.post(
     '/api/poems/conditions',

@@ -1,4 +1,13 @@
-import { DIALECTS, login, post, type TestApp, testApp } from '../helpers.ts'
+import {
+  DIALECTS,
+  login,
+  post,
+  sqliteFileDatabase,
+  type TestApp,
+  type TestDatabase,
+  testApp,
+  testDatabase,
+} from '../helpers.ts'
 
 describe.each(DIALECTS)('poems on %s', (dialect) => {
   let t: TestApp
@@ -136,9 +145,17 @@ describe.each(DIALECTS)('poems on %s', (dialect) => {
   })
 })
 
-describe.each(DIALECTS)('the library held in memory on %s', (dialect) => {
+// A database file is watched for changes instead of asked at every request.
+const heldOn: [string, () => Promise<TestDatabase & { remove?: () => void }>][] = [
+  ...DIALECTS.map((dialect): [string, () => Promise<TestDatabase>] => [dialect, () => testDatabase(dialect)]),
+  ['an SQLite file', async () => sqliteFileDatabase()],
+]
+
+describe.each(heldOn)('the library held in memory on %s', (_name, database) => {
   it('answers a change made elsewhere in the database at the next request', async () => {
-    const t = await testApp({}, dialect)
+    const on = await database()
+    const t = await testApp({}, on)
+    onTestFinished(() => on.remove?.())
     const firstOfList = async () => {
       const reply = await post(t, '/api/poems/conditions', { pageNo: 1, pageSize: 1 })
       expect(reply.headers['content-type']).toBe('application/json; charset=utf-8')
