@@ -30,6 +30,7 @@ describe('the watch on an SQLite file', () => {
         overview: '',
         life_story: '{}',
         keywords: '{}',
+        trending: 0,
         origin: 'test',
       })
       .execute()
