@@ -84,8 +84,11 @@ describe('pairs of characters', () => {
     ['明月', '"明月"', null],
     ['春风又绿江', '"春风 风又 又绿 绿江"', null],
     ['MOON', '"mo oo on"', null],
-    ['月，光', '"月"* AND "光"*', '月，光'],
-    ['A B', '"a"* AND "b"*', 'a b'],
+    ['月，光', '"月 光"*', '月，光'],
+    ['明月，', '"明月 月"', '明月，'],
+    ['明月，光明', '"明月 月 光明"', '明月，光明'],
+    ['，月', '"月"*', '，月'],
+    ['A B', '"a b"*', 'a b'],
   ])('asks for %j as %j', (keyword, match, check) => {
     expect(pairQuery(keyword)).toEqual({ match, check })
   })

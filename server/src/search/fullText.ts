@@ -40,7 +40,7 @@ export async function createSearchTables(db: Kysely<Schema>): Promise<void> {
  * punctuation) and leaves every other character as it is, whatever Unicode version it is from.
  */
 export async function createPairTable(db: Kysely<Schema>): Promise<void> {
-  await sql`CREATE VIRTUAL TABLE poem_pairs USING fts5(name, author, body, content='', contentless_delete=1, tokenize='ascii')`.execute(
+  await sql`CREATE VIRTUAL TABLE poem_pairs USING fts5(name, author, body, content='', contentless_delete=1, tokenize='ascii', prefix='1')`.execute(
     db,
   )
 }
@@ -66,24 +66,43 @@ function runPairs(run: readonly string[]): string[] {
   return run.map((ch, i) => (i + 1 < run.length ? ch + run[i + 1] : ch))
 }
 
+const WORD_CHAR = /[\p{L}\p{N}]/u
+
 /** The text as the pair table indexes it: "明月，光" gives "明月 月 光". */
 export function pairs(text: string): string {
-  return wordRuns(text).flatMap(runPairs).join(' ')
+  // One pass without arrays: the importer runs this over every poem.
+  const tokens: string[] = []
+  let previous = ''
+  for (const ch of text.toLowerCase()) {
+    const word = WORD_CHAR.test(ch)
+    if (previous !== '') tokens.push(word ? previous + ch : previous)
+    previous = word ? ch : ''
+  }
+  if (previous !== '') tokens.push(previous)
+  return tokens.join(' ')
 }
 
 /**
- * The keyword as a query of the pair table, or null when nothing can match: each run of letters
- * and digits is a phrase of its pairs (one character: its prefix query). `check` is the text a
- * match must also hold when the index alone cannot tell (the keyword holds other characters).
+ * The keyword as a query of the pair table, or null when nothing can match. Punctuation and blanks
+ * leave no token, so the runs of letters and digits of the keyword are one phrase: each run's pairs,
+ * a run that the keyword ends with punctuation also its last character alone, and a single last
+ * character a prefix ("明月，光" → "明月 月 光"*). `check` is the text a match must also hold when
+ * the index alone cannot tell (the keyword holds other characters than one run).
  */
 export function pairQuery(keyword: string): { match: string; check: string | null } | null {
-  const runs = wordRuns(keyword)
-  if (runs.length === 0) return null
-  const match = runs
-    .map((run) => (run.length === 1 ? `"${run[0]}"*` : `"${runPairs(run).slice(0, -1).join(' ')}"`))
-    .join(' AND ')
   const lower = keyword.toLowerCase()
-  return { match, check: runs.length === 1 && runs[0].join('') === lower ? null : lower }
+  const runs = wordRuns(lower)
+  if (runs.length === 0) return null
+  const closed = !WORD_CHAR.test(Array.from(lower).at(-1) ?? '')
+  const tokens = runs.flatMap((run, i) => {
+    const all = runPairs(run)
+    return i < runs.length - 1 || closed ? all : all.slice(0, -1)
+  })
+  const last = runs[runs.length - 1]
+  const prefix = !closed && last.length === 1
+  if (prefix) tokens.push(last[0])
+  const match = `"${tokens.join(' ')}"${prefix ? '*' : ''}`
+  return { match, check: runs.length === 1 && last.join('') === lower ? null : lower }
 }
 
 /** Poems per statement: few round trips, far under SQLite's limit on parameters. */
@@ -197,8 +216,8 @@ function namePhrase(keyword: string): string | null {
   return /[\p{L}\p{N}]/u.test(tokens) ? `"${tokens}"` : null
 }
 
-/** Matches read from the index at a time when each must be checked against the text. */
-const CHECKED_BATCH = 100
+/** The most matches read from the index at a time when each must be checked against the text. */
+const CHECKED_BATCH = 1000
 
 /** Ids of the poems whose title, author or body holds the keyword, most familiar first. */
 export async function searchPoemIds(
@@ -217,28 +236,39 @@ export async function searchPoemIds(
     ).then((rows) => rows.map((r) => Number(r.key) % ID_SPAN))
   const { check } = query
   if (check === null) return page(limit, offset)
-  // The runs found in this order; only the texts tell whether the characters between them are.
+  // The runs are found in order; only the texts tell whether the characters between them are the
+  // keyword's. Most matches hold them, so the first read asks for a page and later ones for more.
   const found: number[] = []
-  for (let from = 0; found.length < offset + limit; from += CHECKED_BATCH) {
-    const ids = await page(CHECKED_BATCH, from)
+  let count = offset + limit
+  for (
+    let from = 0;
+    found.length < offset + limit;
+    from += count, count = Math.min(count * 2, CHECKED_BATCH)
+  ) {
+    const ids = await page(count, from)
     const texts = await poemTexts(db, ids)
     for (const id of ids) {
       const t = texts.get(id)
       if (t && [t.name, t.author_name, t.poem_body].some((s) => s.toLowerCase().includes(check)))
         found.push(id)
     }
-    if (ids.length < CHECKED_BATCH) break
+    if (ids.length < count) break
   }
   return found.slice(offset, offset + limit)
 }
 
 async function poemTexts(db: Kysely<Schema>, ids: readonly number[]) {
-  if (ids.length === 0) return new Map<number, { name: string; author_name: string; poem_body: string }>()
-  const rows = await db
-    .selectFrom('poems')
-    .select(['id', 'name', 'author_name', 'poem_body'])
-    .where('id', 'in', ids)
-    .execute()
+  type Texts = { id: number; name: string; author_name: string; poem_body: string }
+  const rows: Texts[] = []
+  for (const part of chunks(ids)) {
+    rows.push(
+      ...(await select<Texts>(
+        db,
+        `SELECT id, name, author_name, poem_body FROM poems WHERE id IN (${marks(part.length, 1)})`,
+        part,
+      )),
+    )
+  }
   return new Map(rows.map((r) => [Number(r.id), r]))
 }
 
