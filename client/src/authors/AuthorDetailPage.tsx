@@ -24,6 +24,8 @@ import { authorTitleOpacity } from './titleFade.ts'
 const log = getLogger('AuthorDetailPage')
 
 /** One poet: name, dynasty, overview, life-story timeline, keywords and works. */
+const WORK_CARD_MAX_WIDTH = 350
+
 export function AuthorDetailPage({ author: input }: { author: AuthorInput }) {
   const nav = useNavigator()
   const request = usePageRequest()
@@ -84,7 +86,8 @@ export function AuthorDetailPage({ author: input }: { author: AuthorInput }) {
         )}
         <Section title="代表作品">
           {works.rows.length > 0 ? (
-            <Box sx={{ mx: -2 }}>
+            // Cards at most 350 wide, centred; each card keeps its own 16-px side margins.
+            <Box sx={{ maxWidth: WORK_CARD_MAX_WIDTH + 32, mx: 'auto' }}>
               <VirtualRows
                 scrollRef={works.scrollRef}
                 count={works.rows.length}
