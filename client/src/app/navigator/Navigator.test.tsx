@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { type ReactNode, useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { renderWithApp, settle } from '../../testing/renderWithApp.tsx'
-import { useBackLayer, useIsTopPage } from './Navigator.tsx'
+import { useBackLayer, useIsTopPage, useNavigator } from './Navigator.tsx'
 
 function Counter() {
   const [n, setN] = useState(0)
@@ -167,13 +167,66 @@ describe('back layers', () => {
   })
 })
 
+// a sheet whose item opens a page and closes the sheet in the same tap, like the game hub's
+function PageWithSheet() {
+  const [open, setOpen] = useState(false)
+  const nav = useNavigator()
+  useBackLayer(open, () => setOpen(false))
+  return open ? (
+    <button
+      type="button"
+      onClick={() => {
+        void nav.push({ name: 'drawerPage' })
+        setOpen(false)
+      }}
+    >
+      item
+    </button>
+  ) : (
+    <button type="button" onClick={() => setOpen(true)}>
+      sheet
+    </button>
+  )
+}
+
+describe('a layer closed by the tap that opens a page', () => {
+  const place = () => window.history.state as unknown
+  const at = (depth: number, layers: number) => ({ mcjDepth: depth, mcjLayers: layers })
+
+  it('leaves no entry of its own under the new page, so each Back closes one thing', async () => {
+    renderWithApp(null, { page: { name: 'sheetPage' } })
+    await settle()
+    fireEvent.click(screen.getByRole('button', { name: 'sheet' }))
+    expect(place()).toEqual(at(1, 1))
+    fireEvent.click(screen.getByRole('button', { name: 'item' }))
+    await waitFor(() => expect(place()).toEqual(at(2, 0)))
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }))
+    expect(place()).toEqual(at(2, 1))
+    const steps: [string, unknown][] = [
+      ['the drawer on the new page', at(2, 0)],
+      ['the new page', at(1, 0)],
+    ]
+    for (const [what, expected] of steps) {
+      await back()
+      await waitFor(() => expect(place(), what).toEqual(expected))
+    }
+    expect(screen.queryByText('drawer')).not.toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'toggle' })).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'sheet' })).toBeInTheDocument()
+  })
+})
+
 let countedDraws = 0
 function CountedPage() {
   countedDraws++
   return <p>counted</p>
 }
 
-const TEST_PAGES: Record<string, () => ReactNode> = { drawerPage: PageWithDrawer, countedPage: CountedPage }
+const TEST_PAGES: Record<string, () => ReactNode> = {
+  drawerPage: PageWithDrawer,
+  countedPage: CountedPage,
+  sheetPage: PageWithSheet,
+}
 
 vi.mock('../pageRegistry.ts', async (original) => {
   const real = await original<typeof import('../pageRegistry.ts')>()

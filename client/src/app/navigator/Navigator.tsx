@@ -18,7 +18,7 @@ import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx'
 import { enterAnimation } from '../../ui/transitions.ts'
 import { ErrorBoundary } from '../ErrorBoundary.tsx'
 import { HistorySync } from './history.ts'
-import { type Entry, makeEntry, placeIn } from './stack.ts'
+import { type Entry, type HistoryPlace, makeEntry, placeIn } from './stack.ts'
 import type { Navigator, PageRef, PushOptions, TopPage } from './types.ts'
 
 const NavigatorContext = createContext<Navigator | null>(null)
@@ -135,10 +135,16 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
       close(id) {
         const index = layers.current.findIndex((l) => l.id === id)
         if (index < 0) return
-        const isTopEntry =
-          index === layers.current.length - 1 && layers.current[index].depth === entriesRef.current.length
+        const before = historyPlaces(entriesRef.current.length, layers.current)
+        const position = layerPosition(index, layers.current)
         layers.current = layers.current.filter((l) => l.id !== id)
-        if (isTopEntry) sync.back()
+        // Entries opened after this layer (a page pushed in the same tap that closed a sheet) would
+        // otherwise keep its entry under them: step back past it and lay them again without it.
+        const above = before.length - 1 - position
+        sync.back(above + 1)
+        if (above === 0) return
+        const after = historyPlaces(entriesRef.current.length, layers.current)
+        for (const p of after.slice(after.length - above)) sync.push(p)
       },
     }),
     [sync, place],
@@ -235,6 +241,25 @@ const PageBody = memo(function PageBody({
   }, [entry, onBack, resolve])
   return <IsTopContext.Provider value={isTop}>{body}</IsTopContext.Provider>
 })
+
+/**
+ * The history entries above the guard, oldest first: each page's own entry, then the entries of
+ * the layers opened over it (a layer belongs to the depth it opened at).
+ */
+function historyPlaces(depth: number, layers: readonly Layer[]): HistoryPlace[] {
+  const places: HistoryPlace[] = []
+  let open = 0
+  for (let d = 1; d <= depth; d++) {
+    places.push({ depth: d, layers: open })
+    for (const layer of layers) if (layer.depth === d) places.push({ depth: d, layers: ++open })
+  }
+  return places
+}
+
+/** Where the layer at `index` stands in `historyPlaces`. */
+function layerPosition(index: number, layers: readonly Layer[]): number {
+  return layers[index].depth + index
+}
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext)
