@@ -51,4 +51,6 @@ export const Documents = {
 
 export const PAGE_SIZE = 10
 export const MAX_PAGE_SIZE = 50
+/** The longest search keyword, in characters: room for a pasted couplet or two. */
+export const MAX_KEYWORD_LENGTH = 100
 export const DEFAULT_PORT = 8081

@@ -1,3 +1,4 @@
+import { MAX_KEYWORD_LENGTH } from '@mcj/contract'
 import { Box, IconButton, type SxProps, type Theme } from '@mui/material'
 import { type KeyboardEvent, memo, type RefObject } from 'react'
 import { ICONS, Icon } from '../ui/Icon.tsx'
@@ -35,6 +36,7 @@ export const SearchField = memo(function SearchField({
         placeholder="请输入关键词"
         enterKeyHint="search"
         autoComplete="off"
+        maxLength={MAX_KEYWORD_LENGTH}
         onChange={(e) => {
           const nowEmpty = e.currentTarget.value === ''
           if (nowEmpty !== empty) onEmptyChange(nowEmpty)

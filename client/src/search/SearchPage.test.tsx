@@ -1,3 +1,4 @@
+import { MAX_KEYWORD_LENGTH } from '@mcj/contract'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http.ts'
@@ -47,6 +48,16 @@ describe('SearchPage', () => {
       { keyword: ' 明月 ', pageNo: 1, pageSize: 10 },
     ])
     expect(r.stored().search_history).toEqual([' 明月 '])
+  })
+
+  it('lets no more characters into the keyword than the server takes', async () => {
+    const r = renderWithApp(<SearchPage />, { http: { [PATH]: ok([POEM]) } })
+    const passage = '明月几时有把酒问青天'.repeat(MAX_KEYWORD_LENGTH / 10)
+    await userEvent.click(field())
+    await userEvent.paste(`${passage}不知天上宫阙`)
+    await userEvent.keyboard('{Enter}')
+    await settle()
+    expect(sent(r)).toEqual([{ keyword: passage, pageNo: 1, pageSize: 10 }])
   })
 
   it('stores the history before the request leaves', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { MAX_KEYWORD_LENGTH } from '@mcj/contract'
 import Type from 'typebox'
 import { JSON_TYPE, pageWindow, type RouteContext } from '../http/context.ts'
 import { noMoreRows, ok } from '../http/envelope.ts'
@@ -10,7 +11,13 @@ export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app,
   app.post(
     '/api/search/main',
     {
-      schema: { body: Body({ keyword: Type.String({ maxLength: 50 }), pageNo: PageNo, pageSize: PageSize }) },
+      schema: {
+        body: Body({
+          keyword: Type.String({ maxLength: MAX_KEYWORD_LENGTH }),
+          pageNo: PageNo,
+          pageSize: PageSize,
+        }),
+      },
     },
     async (request, reply) => {
       const { keyword } = request.body

@@ -1,4 +1,5 @@
 import path from 'node:path'
+import { MAX_KEYWORD_LENGTH } from '@mcj/contract'
 import { loadLibraryDir } from '../../src/library/load.ts'
 import { spaced } from '../../src/search/fullText.ts'
 import { copyFixtureLibrary, DIALECTS, editJson, post, type TestApp, testApp } from '../helpers.ts'
@@ -54,6 +55,14 @@ describe.each(DIALECTS)('search on %s', (dialect) => {
     ['   ', 'blanks'],
   ])('finds nothing for %j (%s) and says so with 1101', async (keyword) => {
     expect(await search(keyword)).toMatchObject({ code: 1101 })
+  })
+
+  it.each([
+    ['a pasted passage at the limit', '欲穷千里目'.repeat(MAX_KEYWORD_LENGTH / 5), 200],
+    ['one character past the limit', `${'欲穷千里目'.repeat(MAX_KEYWORD_LENGTH / 5)}。`, 400],
+  ])('answers %s with status %i', async (_, keyword, status) => {
+    const reply = await post(t, '/api/search/main', { keyword, pageNo: 1, pageSize: 10 })
+    expect(reply.statusCode).toBe(status)
   })
 
   it('pages across the boundary between authors and poems', async () => {
