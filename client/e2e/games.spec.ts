@@ -82,6 +82,12 @@ test('signed out, a game sheet asks the reader to sign in', async ({ page }) => 
   await openGame(page, '贪吃蛇')
   await leaderboard(page)
   await expect(page.getByText('登录后查看排行数据')).toBeVisible()
+  // the picker closed in the tap that opened the game: one Back closes the sheet, one the game
+  await page.goBack()
+  await expect(page.getByText('登录后查看排行数据')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '开始' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '开始' })).toHaveCount(0)
 })
 
 test('a reader runs the snake into the wall and nothing is ranked', async ({ page, request, server }) => {
