@@ -344,6 +344,7 @@ describe('PoemDetailPage', () => {
     it('opens the login page for a reader signed out and then asks for the state, adding nothing', async () => {
       const user = userEvent.setup()
       const r = open(POEM, { http: routes({ [FAVORITE]: ok(true) }) })
+      await waitFor(() => expect(r.fakes.http.sentTo(FAVORITE)).toHaveLength(1))
       await settle()
       const push = vi.spyOn(r.nav(), 'push').mockResolvedValue({ success: true })
       r.fakes.http.route(FAVORITE, ok(true))
@@ -433,15 +434,34 @@ describe('PoemDetailPage', () => {
       expect(calls).toBe(2)
     })
 
+    it('keeps the heart a tap has set when the state asked for at opening comes back later', async () => {
+      let answer = () => {}
+      const r = open(POEM, {
+        http: routes({
+          [FAVORITE]: () => new Promise((resolve) => (answer = () => resolve(ok(false)))),
+          [ADD]: ok(null),
+        }),
+        store: LOGGED_IN,
+      })
+      await waitFor(() => expect(r.fakes.http.sentTo(FAVORITE)).toHaveLength(1))
+      fireEvent.click(heart())
+      await screen.findByText('已添加到收藏')
+      await act(async () => answer())
+      await settle()
+      expect(heart()).toHaveAttribute('aria-pressed', 'true')
+    })
+
     it('sends one change for two quick taps', async () => {
       let release = () => {}
       const r = open(POEM, {
         http: routes({ [ADD]: () => new Promise((resolve) => (release = () => resolve(ok(null)))) }),
         store: LOGGED_IN,
       })
+      await waitFor(() => expect(r.fakes.http.sentTo(FAVORITE)).toHaveLength(1))
       await settle()
       fireEvent.click(heart())
       fireEvent.click(heart())
+      await waitFor(() => expect(r.fakes.http.sentTo(ADD)).toHaveLength(1))
       await settle()
       await act(async () => release())
       await settle()

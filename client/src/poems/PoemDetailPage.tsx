@@ -29,13 +29,14 @@ type Props = {
 /** One poem: its lines with a study card per tapped line, the study tabs and the sections. */
 export function PoemDetailPage({ poem, random }: Props) {
   const nav = useNavigator()
-  const favourite = useFavourite(poem)
+  // the first frame draws the bar, the header and the lines; the rest, unseen till then, and the
+  // requests, which take a while to start, come in the task after it
+  const lowerShown = useAfterFirstPaint()
+  const favourite = useFavourite(poem, lowerShown)
   const hints = useDetailHints()
-  const songs = usePoemSongs(poem)
+  const songs = usePoemSongs(poem, lowerShown)
   const [opacity, setOpacity] = useState(0)
   const [selection, setSelection] = useState<Selection>(undefined)
-  // the first frame draws the bar, the header and the lines; the rest, unseen till then, a frame later
-  const lowerShown = useAfterFirstPaint()
   // the invisible copy layer waits for a quiet moment after that, or for the first touch on the lines
   const [selectable, makeSelectable] = useIdleFlag(lowerShown)
 

@@ -20,15 +20,19 @@ export type Favourite = {
   toggle: () => Promise<void>
 }
 
-/** The heart: the poem's favourite state from the server, and the change behind a tap. */
-export function useFavourite(poem: JsonObject | undefined): Favourite {
+/**
+ * The heart: the poem's favourite state from the server, asked for once `ready` (the page's first
+ * frame is drawn), and the change behind a tap.
+ */
+export function useFavourite(poem: JsonObject | undefined, ready: boolean): Favourite {
   const nav = useNavigator()
   const { showSnack, showSuccessNotice } = useNotices()
   const { handleSessionExpired } = useSessionExpired()
   const alive = useAlive()
   const [isFavourite, setFavourite] = useState(false)
   const [busy, setBusy] = useState(false)
-  const state = useRef({ isFavourite: false, busy: false })
+  // `taps` counts the taps on the heart, so a state read before one is not applied after it
+  const state = useRef({ isFavourite: false, busy: false, taps: 0 })
   const id = poem ? str(poem, 'id') : ''
 
   const apply = useCallback(
@@ -39,19 +43,26 @@ export function useFavourite(poem: JsonObject | undefined): Favourite {
     [alive],
   )
 
-  const check = useCallback(async () => {
-    if (id === '') return
-    try {
-      const envelope = decodeEnvelope(await postEmpty(`/api/poems/favorite/${id}`))
-      if (isSuccess(envelope) && typeof envelope.data === 'boolean') apply(envelope.data)
-    } catch (err) {
-      log.fine(`检查收藏状态失败: ${err}`)
-    }
-  }, [id, apply])
+  const check = useCallback(
+    async (stillHolds: () => boolean = () => true) => {
+      if (id === '') return
+      try {
+        const envelope = decodeEnvelope(await postEmpty(`/api/poems/favorite/${id}`))
+        if (!stillHolds()) return
+        if (isSuccess(envelope) && typeof envelope.data === 'boolean') apply(envelope.data)
+      } catch (err) {
+        log.fine(`检查收藏状态失败: ${err}`)
+      }
+    },
+    [id, apply],
+  )
 
   useEffect(() => {
-    void check()
-  }, [check])
+    if (!ready) return
+    // a tap on the heart made before this reply, or while it was asked for, knows better than it
+    const { taps, busy: changing } = state.current
+    void check(() => !changing && !state.current.busy && state.current.taps === taps)
+  }, [check, ready])
 
   const logIn = useCallback(async () => {
     const result = await nav.push({ name: 'login' }, { transition: 'rise' })
@@ -80,6 +91,7 @@ export function useFavourite(poem: JsonObject | undefined): Favourite {
 
   const toggle = useCallback(async () => {
     if (id === '' || state.current.busy) return
+    state.current.taps++
     state.current.busy = true
     setBusy(true)
     try {

@@ -7,14 +7,17 @@ import { getLogger } from '../net/log.ts'
 
 const log = getLogger('PoemDetailPage')
 
-/** The songs set to the poem, in server order, at absolute addresses; none until they arrive. */
-export function usePoemSongs(poem: JsonObject | undefined): Song[] {
+/**
+ * The songs set to the poem, in server order, at absolute addresses, asked for once `ready`; none
+ * until they arrive.
+ */
+export function usePoemSongs(poem: JsonObject | undefined, ready: boolean): Song[] {
   const [songs, setSongs] = useState<Song[]>([])
   const id = poem ? str(poem, 'id') : ''
   const artist = poem ? str(poem, 'authorName') : ''
 
   useEffect(() => {
-    if (id === '') return
+    if (id === '' || !ready) return
     let live = true
     postEmpty(`/api/poems/urls/${id}`)
       .then((reply) => {
@@ -25,7 +28,7 @@ export function usePoemSongs(poem: JsonObject | undefined): Song[] {
     return () => {
       live = false
     }
-  }, [id, artist])
+  }, [id, artist, ready])
 
   return songs
 }
