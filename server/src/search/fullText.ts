@@ -70,7 +70,7 @@ const WORD_CHAR = /[\p{L}\p{N}]/u
 
 /** The text as the pair table indexes it: "明月，光" gives "明月 月 光". */
 export function pairs(text: string): string {
-  // One pass without arrays: the importer runs this over every poem.
+  // One pass over the characters: the importer runs this over every poem.
   const tokens: string[] = []
   let previous = ''
   for (const ch of text.toLowerCase()) {
