@@ -137,6 +137,8 @@ export type LibraryVersionTable = { id: number; version: number }
 
 /** PostgreSQL only: each one- and two-character piece of a poem's title, author and body. */
 export type PoemGramTable = { gram: string; trending: number; poem_id: number }
+/** PostgreSQL only: each one- and two-character piece of an author's name. */
+export type AuthorGramTable = { gram: string; trending: number; author_id: number }
 
 export type Schema = {
   poems: PoemTable
@@ -160,4 +162,5 @@ export type Schema = {
   settings: SettingTable
   library_version: LibraryVersionTable
   poem_grams: PoemGramTable
+  author_grams: AuthorGramTable
 }

@@ -83,6 +83,64 @@ export async function createShortGramTable(db: Kysely<Schema>): Promise<void> {
   await sql`CREATE INDEX poem_grams_order ON poem_grams (gram, trending DESC, poem_id)`.execute(db)
 }
 
+/**
+ * The one- and two-character pieces of author names, as poem_grams holds those of poems: without
+ * them a short keyword walked every author in result order, reading each one's row (a few ms for
+ * a few thousand authors, and growing with them).
+ */
+export async function createAuthorGramTable(db: Kysely<Schema>): Promise<void> {
+  await sql`CREATE TABLE author_grams (gram text NOT NULL, trending integer NOT NULL, author_id integer NOT NULL)`.execute(
+    db,
+  )
+  await sql`CREATE FUNCTION author_short_grams(name text) RETURNS SETOF text
+    LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+      SELECT DISTINCT substr(t, i, n)
+      FROM lower(name) AS t, generate_series(1, length(t)) AS i, (VALUES (1), (2)) AS v(n)
+      WHERE i + n - 1 <= length(t) AND substr(t, i, n) !~ '[[:space:]]'
+    $$`.execute(db)
+  // The library loader rewrites every author on each load: an unchanged row keeps its grams.
+  const same = (a: string, b: string) =>
+    `${a}.id = ${b}.id AND ${a}.name = ${b}.name AND ${a}.trending = ${b}.trending`
+  const insertAdded = (where: string) => `INSERT INTO author_grams (gram, trending, author_id)
+      SELECT g, n.trending, n.id FROM added n, author_short_grams(n.name) g ${where}`
+  const deleteRemoved = (
+    where: string,
+  ) => `DELETE FROM author_grams a USING removed o, author_short_grams(o.name) g
+      WHERE a.gram = g AND a.trending = o.trending AND a.author_id = o.id ${where}`
+  await sql`CREATE FUNCTION author_grams_added() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      ${sql.raw(insertAdded(''))};
+      RETURN NULL;
+    END $$`.execute(db)
+  await sql`CREATE FUNCTION author_grams_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      ${sql.raw(deleteRemoved(`AND NOT EXISTS (SELECT 1 FROM added n WHERE ${same('n', 'o')})`))};
+      ${sql.raw(insertAdded(`WHERE NOT EXISTS (SELECT 1 FROM removed o WHERE ${same('n', 'o')})`))};
+      RETURN NULL;
+    END $$`.execute(db)
+  await sql`CREATE FUNCTION author_grams_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      ${sql.raw(deleteRemoved(''))};
+      RETURN NULL;
+    END $$`.execute(db)
+  await sql`CREATE FUNCTION author_grams_emptied() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      TRUNCATE author_grams;
+      RETURN NULL;
+    END $$`.execute(db)
+  await sql`CREATE TRIGGER author_grams_insert AFTER INSERT ON authors REFERENCING NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION author_grams_added()`.execute(db)
+  await sql`CREATE TRIGGER author_grams_update AFTER UPDATE ON authors REFERENCING OLD TABLE AS removed NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION author_grams_changed()`.execute(db)
+  await sql`CREATE TRIGGER author_grams_delete AFTER DELETE ON authors REFERENCING OLD TABLE AS removed
+    FOR EACH STATEMENT EXECUTE FUNCTION author_grams_removed()`.execute(db)
+  await sql`CREATE TRIGGER author_grams_truncate AFTER TRUNCATE ON authors
+    FOR EACH STATEMENT EXECUTE FUNCTION author_grams_emptied()`.execute(db)
+  await sql`INSERT INTO author_grams (gram, trending, author_id)
+    SELECT g, a.trending, a.id FROM authors a, author_short_grams(a.name) g`.execute(db)
+  await sql`CREATE INDEX author_grams_order ON author_grams (gram, trending DESC, author_id)`.execute(db)
+}
+
 export async function createAuthorTrigramIndex(db: Kysely<Schema>): Promise<void> {
   await sql`CREATE INDEX authors_name_trgm ON authors USING gin (name gin_trgm_ops)`.execute(db)
   await sql`CREATE INDEX authors_search_order ON authors (trending DESC, id)`.execute(db)
@@ -192,6 +250,25 @@ export async function searchAuthors(
 ): Promise<AuthorRow[]> {
   const test = authorTest(keyword)
   if (test === null) return []
+  if (isShort(keyword)) {
+    return db
+      .selectFrom((eb) =>
+        eb
+          .selectFrom('author_grams')
+          .select(['author_id', 'trending'])
+          .where('gram', '=', keyword.toLowerCase())
+          .orderBy('trending', 'desc')
+          .orderBy('author_id')
+          .limit(limit)
+          .offset(offset)
+          .as('g'),
+      )
+      .innerJoin('authors', 'authors.id', 'g.author_id')
+      .select(['name', 'dynasty', 'overview', 'life_story', 'keywords'])
+      .orderBy('g.trending', 'desc')
+      .orderBy('g.author_id')
+      .execute()
+  }
   return db
     .selectFrom('authors')
     .select(['name', 'dynasty', 'overview', 'life_story', 'keywords'])
@@ -206,6 +283,14 @@ export async function searchAuthors(
 export async function countAuthors(db: Kysely<Schema>, keyword: string): Promise<number> {
   const test = authorTest(keyword)
   if (test === null) return 0
+  if (isShort(keyword)) {
+    const row = await db
+      .selectFrom('author_grams')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('gram', '=', keyword.toLowerCase())
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
+  }
   const row = await db
     .selectFrom('authors')
     .select((eb) => eb.fn.countAll().as('n'))

@@ -1,3 +1,4 @@
+import { MAX_KEYWORD_LENGTH } from '@mcj/contract'
 import { sha256 } from '../../src/auth/secrets.ts'
 import { DIALECTS, login, post, type TestApp, testApp } from '../helpers.ts'
 
@@ -22,7 +23,7 @@ const malformed: [string, unknown][] = [
   ['/api/authors/conditions', { author: { dynasty: '唐代' } }],
   ['/api/authors/conditions', { ...page, author: { dynasty: ['唐代'] } }],
   ['/api/search/main', { pageNo: 1, pageSize: 10 }],
-  ['/api/search/main', { keyword: 'x'.repeat(51), ...page }],
+  ['/api/search/main', { keyword: 'x'.repeat(MAX_KEYWORD_LENGTH + 1), ...page }],
   ['/api/search/main', { keyword: null, ...page }],
   ['/api/search/main', { keyword: '月', pageNo: -1, pageSize: 10 }],
   ['/api/quotes/querybytag', { tag: '月', pageNo: 1, pageSize: 100 }],

@@ -8,6 +8,7 @@ import { authorSearch } from './005_author_search.ts'
 import { releaseDigest } from './006_release_digest.ts'
 import { libraryVersion } from './007_library_version.ts'
 import { pairSearch } from './008_pair_search.ts'
+import { authorGrams } from './009_author_grams.ts'
 
 /** Every migration in order; a name, once released, never changes. */
 export function migrations(dialect: Dialect): MigrationProvider {
@@ -20,6 +21,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '006_release_digest': releaseDigest(),
     '007_library_version': libraryVersion(dialect),
     '008_pair_search': pairSearch(dialect),
+    '009_author_grams': authorGrams(dialect),
   }
   return { getMigrations: async () => all }
 }
