@@ -1,14 +1,21 @@
-import { AppBar, Box, Drawer, IconButton, Tab, Tabs, Toolbar } from '@mui/material'
+import { AppBar, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material'
 import { Suspense, useEffect, useRef, useState } from 'react'
 import { getLogger } from '../net/log.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { ICONS, Icon } from '../ui/Icon.tsx'
 import { Page } from '../ui/Page.tsx'
-import { preloadLazyPages } from './lazyPage.ts'
-import { useBackLayer, useIsTopPage, useNavigator, usePageComponent } from './navigator/Navigator.tsx'
+import { lazyPage, preloadLazyPages } from './lazyPage.ts'
+import { useBackLayer, useNavigator, usePageComponent } from './navigator/Navigator.tsx'
 
 const log = getLogger('HomePage')
 const PRELOAD_DELAY_MS = 1500
+
+// its own component so that a page opening over the shell redraws the drawer and not the tabs, and
+// in a chunk of its own: the drawer's modal machinery is not needed for the first poem
+const ShellDrawer = lazyPage(
+  () => import('./ShellDrawer.tsx'),
+  (m) => m.ShellDrawer,
+)
 
 const HOME_TABS = [
   { label: '开卷', icon: 0xe5f9, page: 'feed' },
@@ -122,24 +129,12 @@ export function HomeShell() {
           <UpdateCheck />
         </Suspense>
       )}
-      <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </Page>
-  )
-}
-
-// Its own component so that a page opening over the shell redraws the drawer and not the tabs.
-function ShellDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  // a page opened from the drawer covers it; the drawer is there again when that page closes
-  const isTop = useIsTopPage()
-  const AccountPanel = usePageComponent('accountPanel')
-  return (
-    <Drawer open={open && isTop} onClose={onClose}>
-      <Box sx={{ width: 300, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Suspense fallback={<CenteredSpinner />}>
-          <AccountPanel onClose={onClose} />
+      {(settled || drawerOpen) && (
+        <Suspense fallback={null}>
+          <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         </Suspense>
-      </Box>
-    </Drawer>
+      )}
+    </Page>
   )
 }
 

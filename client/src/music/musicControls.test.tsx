@@ -41,10 +41,19 @@ function withMusic(ui: ReactNode) {
   return render(<MusicProvider service={music}>{ui}</MusicProvider>)
 }
 
+/** Renders a song card, whose controls come in a chunk of their own, and lets that chunk arrive. */
+async function withSongCard(ui: ReactNode) {
+  let view: ReturnType<typeof render> | undefined
+  await act(async () => {
+    view = withMusic(ui)
+  })
+  return view as ReturnType<typeof render>
+}
+
 describe('song card', () => {
   it('hands a differing song list to the player at its first song, without playing', async () => {
     await music.setPlaylist([b, c], 1)
-    const view = withMusic(<SongCard songs={[a, b]} />)
+    const view = await withSongCard(<SongCard songs={[a, b]} />)
     await waitFor(() => expect(player.source).toBe(a.song_url))
     expect(await screen.findByText('歌a')).toBeInTheDocument()
     expect(player.playing).toBe(false)
@@ -76,7 +85,9 @@ describe('song card', () => {
       ),
       game: Back,
     }
-    withMusic(<NavigatorProvider initial={{ name: 'feed' }} resolve={(name) => pages[name] as never} />)
+    await withSongCard(
+      <NavigatorProvider initial={{ name: 'feed' }} resolve={(name) => pages[name] as never} />,
+    )
     await waitFor(() => expect(player.source).toBe(a.song_url))
 
     await user.click(screen.getByRole('button', { name: '打开' }))
@@ -95,7 +106,7 @@ describe('song card', () => {
 
   it('plays and pauses, and toggles loop and lyrics', async () => {
     const user = userEvent.setup()
-    withMusic(<SongCard songs={[a]} />)
+    await withSongCard(<SongCard songs={[a]} />)
     expect(await screen.findByRole('button', { name: '不循环' })).toBeInTheDocument()
 
     await user.click(screen.getByRole('button', { name: '播放' }))
@@ -112,7 +123,7 @@ describe('song card', () => {
 
   it('shows the position against the duration once the player knows it', async () => {
     player.durations.set(a.song_url, 185_000)
-    withMusic(<SongCard songs={[a]} />)
+    await withSongCard(<SongCard songs={[a]} />)
     await waitFor(() => expect(screen.getByText('3:05')).toBeInTheDocument())
     await act(async () => {
       await music.togglePlay()
