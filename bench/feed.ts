@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { startRealServer } from '../scripts/realServer.mts'
 import { launchChromium, PHONE } from './phone.ts'
 
@@ -11,6 +11,8 @@ const DRAG_MS = 2000
 const SLOW_FRAME_MS = 20
 /** The start of a drag: its first updates, where the bar's first redraws were slow. */
 const DRAG_START_MS = 300
+/** The script budget is in KB of 1,000 bytes, as it is stated. */
+const KB = 1000
 const TARGETS = { firstPoemMs: 1500, scriptKb: 170, slowFrames: 0 }
 
 async function main() {
@@ -83,15 +85,16 @@ async function coldRun(browser: Browser, url: string) {
     const firstPoemMs = await page.evaluate<number>('window.benchFirstPoem')
     const shownAt = Date.now()
     const before = scripts.filter((s) => s.at <= shownAt)
-    const scriptKb = (await Promise.all(before.map((s) => s.bytes))).reduce((a, b) => a + b, 0) / 1024
+    const scriptKb = (await Promise.all(before.map((s) => s.bytes))).reduce((a, b) => a + b, 0) / KB
 
-    // let the late font subsets and song lyrics land, so the drag is measured on a settled page
-    await page.waitForTimeout(1500)
+    // let the other tabs, the other pages' code (fetched 1.5 s after the shell opens), the late font
+    // subsets and the song lyrics land, so the controls and the drag are measured on a settled page
+    await settled(page, scripts)
     // the machine's own missed frames: the page left alone, then the pointer swept over the poem
     // (the same input as the drag, nothing dragged)
     const restFrames = slowFrames(await page.evaluate<FrameLog>(FRAME_GAPS(DRAG_MS))).length
-    const hoverFrames = (await sweep(page, page.getByTestId('feed-poem'), false)).length
-    const dragged = await sweep(page, page.getByRole('slider', { name: '熟知度' }), true)
+    const hoverFrames = (await sweep(page, cdp, page.getByTestId('feed-poem'), false)).length
+    const dragged = await sweep(page, cdp, page.getByRole('slider', { name: '熟知度' }), true)
     const dragStartFrames = dragged.filter((at) => at < DRAG_START_MS).length
     return { firstPoemMs, scriptKb, slowFrames: dragged.length, dragStartFrames, restFrames, hoverFrames }
   } finally {
@@ -99,26 +102,52 @@ async function coldRun(browser: Browser, url: string) {
   }
 }
 
+/** Waits until no script has come for a second, and at least 3 s after the first poem. */
+async function settled(page: Page, scripts: { at: number }[]) {
+  const start = Date.now()
+  const quietSince = () => Math.max(start, scripts.at(-1)?.at ?? 0)
+  while (Date.now() - start < 3000 || Date.now() - quietSince() < 1000) {
+    if (Date.now() - start > 15_000) throw new Error('the page never settled')
+    await page.waitForTimeout(250)
+  }
+}
+
+/** Pointer moves a second, as a phone's screen reports a finger. */
+const MOVES_PER_S = 60
+
 /**
  * Sweeps the pointer to and fro across `target` for 2 s, pressed (a drag) or not, and gives the
- * times of the animation frames that came over 20 ms late, in ms from the press.
+ * times of the animation frames that came over 20 ms late, in ms from the press. The moves go
+ * straight to the browser at a steady rate: Playwright's mouse runs scripts of its own in the page
+ * around every move while a button is down, which would weigh on the drag and not on the control.
  */
-async function sweep(page: Page, target: Locator, press: boolean): Promise<number[]> {
+async function sweep(page: Page, cdp: CDPSession, target: Locator, press: boolean): Promise<number[]> {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to sweep over')
   const y = box.y + Math.min(box.height / 2, 12)
+  const pointer = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: press ? 'left' : 'none',
+      buttons: press && type !== 'mouseReleased' ? 1 : 0,
+      clickCount: press ? 1 : 0,
+    })
   const gaps = page.evaluate<FrameLog>(FRAME_GAPS(DRAG_MS))
-  await page.mouse.move(box.x + box.width / 2, y)
-  if (press) await page.mouse.down()
-  const start = Date.now()
   let x = box.x + box.width / 2
+  await pointer('mouseMoved', x)
+  if (press) await pointer('mousePressed', x)
+  const start = Date.now()
   let dir = 1
-  while (Date.now() - start < DRAG_MS) {
+  for (let i = 1; Date.now() - start < DRAG_MS; i++) {
     x += dir * 6
     if (x > box.x + box.width - 10 || x < box.x + 10) dir = -dir
-    await page.mouse.move(x, y)
+    await pointer('mouseMoved', x)
+    const next = start + (i * 1000) / MOVES_PER_S
+    if (next > Date.now()) await new Promise((resolve) => setTimeout(resolve, next - Date.now()))
   }
-  if (press) await page.mouse.up()
+  if (press) await pointer('mouseReleased', x)
   return slowFrames(await gaps)
 }
 
