@@ -1,5 +1,5 @@
 import { type Kysely, sql } from 'kysely'
-import { createPairTable, indexPoems } from '../../search/fullText.ts'
+import { createPairTable, indexPoems, rankKey } from '../../search/fullText.ts'
 import type { Dialect } from '../dialect.ts'
 
 /** Poems read and indexed at a time. */
@@ -16,17 +16,19 @@ export function pairSearch(dialect: Dialect) {
       await sql`DROP TABLE poem_fts_short`.execute(db)
       await sql`DELETE FROM poem_fts_keys`.execute(db)
       await createPairTable(db)
-      for (let after = -1; ; ) {
+      // In rowid order throughout, so that FTS5 writes its pending terms out only when they fill
+      // its memory, never because a rowid stepped back.
+      const order = (await db.selectFrom('poems').select(['id', 'trending']).execute())
+        .map((p) => ({ id: Number(p.id), key: rankKey(Number(p.id), p.trending) }))
+        .sort((a, b) => a.key - b.key)
+      for (let i = 0; i < order.length; i += PAGE) {
+        const ids = order.slice(i, i + PAGE).map((p) => p.id)
         const poems = await db
           .selectFrom('poems')
           .select(['id', 'name', 'author_name', 'poem_body', 'trending'])
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(PAGE)
+          .where('id', 'in', ids)
           .execute()
-        if (poems.length === 0) break
         await indexPoems(db, poems)
-        after = poems[poems.length - 1].id
       }
     },
   }
