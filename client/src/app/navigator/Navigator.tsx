@@ -15,6 +15,7 @@ import {
 import { appExit } from '../../platform/appExit.ts'
 import { isNativePlatform } from '../../platform/native.ts'
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx'
+import { PageScopeContext } from '../../ui/pageScope.ts'
 import { enterAnimation } from '../../ui/transitions.ts'
 import { ErrorBoundary } from '../ErrorBoundary.tsx'
 import { HistorySync } from './history.ts'
@@ -70,7 +71,10 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
       const dropped = current.slice(length).reverse()
       layers.current = layers.current.filter((l) => l.depth <= length)
       commit(current.slice(0, length))
-      for (const entry of dropped) entry.settle(undefined)
+      for (const entry of dropped) {
+        entry.scope.leave()
+        entry.settle(undefined)
+      }
     },
     [commit],
   )
@@ -111,6 +115,7 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
         const own = layers.current.filter((l) => l.depth === current.length).length
         layers.current = layers.current.filter((l) => l.depth < current.length)
         commit(current.slice(0, -1))
+        top.scope.leave()
         top.settle(result)
         sync.back(1 + own)
       },
@@ -119,6 +124,7 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
         const old = current[current.length - 1]
         // the replaced page's opener keeps waiting for the page that took its place
         commit([...current.slice(0, -1), makeEntry(page, options, old.settle)])
+        old.scope.leave()
       },
     }),
     [commit, sync, place],
@@ -239,7 +245,11 @@ const PageBody = memo(function PageBody({
       </ErrorBoundary>
     )
   }, [entry, onBack, resolve])
-  return <IsTopContext.Provider value={isTop}>{body}</IsTopContext.Provider>
+  return (
+    <PageScopeContext.Provider value={entry.scope}>
+      <IsTopContext.Provider value={isTop}>{body}</IsTopContext.Provider>
+    </PageScopeContext.Provider>
+  )
 })
 
 /**

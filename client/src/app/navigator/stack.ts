@@ -1,3 +1,4 @@
+import { PageScope } from '../../ui/pageScope.ts'
 import type { PageRef, PushOptions } from './types.ts'
 
 export type Entry = {
@@ -5,12 +6,14 @@ export type Entry = {
   page: PageRef
   options: PushOptions
   settle: (result: unknown) => void
+  /** Told when the page leaves the stack. */
+  scope: PageScope
 }
 
 let nextId = 1
 
 export function makeEntry(page: PageRef, options: PushOptions, settle: (result: unknown) => void): Entry {
-  return { id: nextId++, page, options, settle }
+  return { id: nextId++, page, options, settle, scope: new PageScope() }
 }
 
 /**
