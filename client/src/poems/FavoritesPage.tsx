@@ -1,7 +1,6 @@
 import { useEffect } from 'react'
 import type { LazyPage } from '../app/lazyPage.ts'
 import { useNavigator, usePageComponent } from '../app/navigator/Navigator.tsx'
-import { SEA_GREEN } from '../app/theme.ts'
 import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
 import { isJsonObject, list } from '../net/json.ts'
@@ -61,7 +60,7 @@ export function FavoritesPage() {
       <PullToRefresh
         onRefresh={refresh}
         scrollRef={scrollRef}
-        indicator={{ color: SEA_GREEN, strokeWidth: 2.5, offset: 40 }}
+        indicator={{ strokeWidth: 2.5, offset: 40 }}
         sx={{ flex: 1, minHeight: 0, bgcolor: 'grey.100' }}
       >
         <PoemColumn

@@ -42,19 +42,22 @@ describe('PullToRefresh', () => {
     expect(onRefresh).not.toHaveBeenCalled()
   })
 
-  it('draws the ring in the colour, stroke and offset it is given while refreshing', async () => {
+  it.each([
+    ['sea green unless told', {}, 'rgb(46, 139, 87)'],
+    ['the colour it is given', { color: '#1E88E5' }, 'rgb(30, 136, 229)'],
+  ])('draws the ring in %s, with its stroke and offset, while refreshing', async (_, look, colour) => {
     let finish!: () => void
     render(
       <PullToRefresh
         onRefresh={() => new Promise<void>((r) => (finish = r))}
-        indicator={{ color: '#2E8B57', strokeWidth: 2.5, offset: 40 }}
+        indicator={{ ...look, strokeWidth: 2.5, offset: 40 }}
       >
         <p>rows</p>
       </PullToRefresh>,
     )
     await act(async () => pull(screen.getByText('rows').parentElement!, 200))
     const ring = screen.getByRole('progressbar', { name: '刷新中' })
-    expect(getComputedStyle(ring).color).toBe('rgb(46, 139, 87)')
+    expect(getComputedStyle(ring).color).toBe(colour)
     expect(getComputedStyle(ring.parentElement!).height).toBe('40px')
     const stroke = Number(ring.querySelector('circle')!.getAttribute('stroke-width'))
     expect((stroke * 28) / 44).toBeCloseTo(2.5)

@@ -1,12 +1,13 @@
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material'
 import { type ReactNode, type RefObject, useRef, useState } from 'react'
+import { SEA_GREEN } from '../app/theme.ts'
 
 const TRIGGER_PX = 64
 const MAX_PULL_PX = 96
 const INDICATOR_PX = 28
 
 export type RefreshIndicator = {
-  /** Any CSS colour; the theme's primary colour by default. */
+  /** Any CSS colour; sea green by default. */
   color?: string
   /** The ring's stroke in pixels. */
   strokeWidth?: number
@@ -62,7 +63,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, indicator = {}, 
     }
   }
 
-  const { color, strokeWidth, offset = 48 } = indicator
+  const { color = SEA_GREEN, strokeWidth, offset = 48 } = indicator
   const shown = refreshing ? offset : pull
   return (
     <Box
@@ -88,7 +89,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, indicator = {}, 
             // thickness is in the ring's 44-unit drawing, not in pixels
             thickness={strokeWidth === undefined ? undefined : (strokeWidth * 44) / INDICATOR_PX}
             aria-label="刷新中"
-            sx={color === undefined ? undefined : { color }}
+            sx={{ color }}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / TRIGGER_PX) * 100)}
           />
