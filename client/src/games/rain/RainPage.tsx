@@ -212,6 +212,10 @@ function RainCanvas({
   }, [engine.current, engine.frameTime, engine.subscribe])
 
   useEffect(() => {
+    if (sprites.current) sprites.current.visibleHeight = height > 0 ? height : Number.POSITIVE_INFINITY
+  }, [height])
+
+  useEffect(() => {
     if (!fontsReady) return
     sprites.current?.redraw()
     sprites.current?.show(engine.current.current, engine.frameTime.current)

@@ -38,6 +38,22 @@ describe('rain sprites without animations', () => {
     ])
   })
 
+  it('draws nothing for what fell below the visible height, while still telling where it is', () => {
+    const element = document.createElement('div') as RainElement
+    const sprites = new RainSprites(element)
+    sprites.visibleHeight = 300
+    sprites.show(
+      at(base, [
+        [1, 100],
+        [2, 300],
+      ]),
+    )
+    expect(element.querySelectorAll('canvas')).toHaveLength(1)
+    sprites.show(at(base, [[1, 320]]))
+    expect(element.querySelectorAll('canvas')).toHaveLength(0)
+    expect(element.drops).toEqual([['月', 10, 320]])
+  })
+
   it('shows as many streaks as fall and removes everything on clear', () => {
     const element = document.createElement('div') as RainElement
     const sprites = new RainSprites(element)

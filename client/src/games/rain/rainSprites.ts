@@ -24,12 +24,15 @@ type Sprite = {
  * compositor moves it and a step costs the page no style, layout or paint; a step only adds the
  * new ones and removes those gone. Where a sprite's animation no longer matches the engine (after
  * the app was hidden, a stalled frame, a resize) it starts again from the engine's place; when the
- * rain stops, each stands at its place.
+ * rain stops, each stands at its place. What has fallen below the element's visible height has no
+ * sprite (the engine lets it fall on to the screen's bottom).
  */
 export class RainSprites {
   private readonly drops = new Map<number, Sprite>()
   private readonly streaks = new Map<number, Sprite>()
   private shown: RainState | undefined
+  /** The height of the element that is seen; below it nothing is drawn. */
+  visibleHeight = Number.POSITIVE_INFINITY
 
   constructor(private readonly element: RainElement) {
     Object.defineProperty(element, 'drops', {
@@ -48,7 +51,7 @@ export class RainSprites {
     const place = (sprite: Sprite, item: Falling) => {
       if (!animating) return standStill(sprite, item)
       if (sprite.startTime === undefined || Math.abs(placeAt(sprite, frameTime) - item.y) > 0.5)
-        fall(sprite, item, nextStep - MOTION_MS, s.height)
+        fall(sprite, item, nextStep - MOTION_MS, Math.min(s.height, this.visibleHeight))
     }
     this.sync(this.drops, s.drops, place, (d) => this.dropSprite(d as Drop))
     this.sync(this.streaks, s.streaks, place, (r) => this.streakSprite(r as Streak))
@@ -72,6 +75,7 @@ export class RainSprites {
   ) {
     const falling = new Set<number>()
     for (const item of items) {
+      if (item.y >= this.visibleHeight) continue
       falling.add(item.id)
       let sprite = sprites.get(item.id)
       if (!sprite) {
@@ -119,10 +123,10 @@ function placeAt(sprite: Sprite, time: number): number {
   return sprite.fromY + sprite.perStep * Math.floor((time - (sprite.startTime ?? time)) / MOTION_MS)
 }
 
-/** Lets the sprite fall from the item's place, a step each motion period, until past `height`. */
+/** Lets the sprite fall from the item's place, a step each motion period, until out of `height`. */
 function fall(sprite: Sprite, item: Falling, startTime: number, height: number) {
   const perStep = fallPerMotion(item.speed)
-  const steps = Math.max(1, Math.ceil((height - item.y) / perStep) + 1)
+  const steps = Math.max(1, Math.ceil((height - item.y) / perStep))
   sprite.animation?.cancel()
   sprite.animation = sprite.el.animate(
     [{ transform: translate(item.x, item.y) }, { transform: translate(item.x, item.y + steps * perStep) }],
