@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { onRecord } from '../net/log.ts'
 import { renderWithApp } from '../testing/renderWithApp.tsx'
+import { installErrorHooks } from './errorHooks.ts'
 
 function Broken(): never {
   throw new Error('boom')
@@ -24,6 +25,27 @@ describe('framework errors', () => {
     expect(screen.getByText('页面出错了')).toBeInTheDocument()
     await act(async () => screen.getByRole('button', { name: '返回' }).click())
     expect(screen.getByText('底页')).toBeInTheDocument()
+  })
+})
+
+describe('uncaught window errors', () => {
+  it.each([
+    ['ResizeObserver loop completed with undelivered notifications.', undefined, []],
+    [
+      'Uncaught TypeError: x is undefined',
+      new TypeError('x is undefined'),
+      ['SEVERE TypeError: x is undefined'],
+    ],
+    ['Script error.', undefined, ['SEVERE Script error.']],
+    ['ResizeObserver loop limit exceeded', undefined, ['SEVERE ResizeObserver loop limit exceeded']],
+  ])('%j is logged as %j', (message, error, logged) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    installErrorHooks()
+    const records: string[] = []
+    const stop = onRecord((r) => records.push(`${r.level} ${r.message}`))
+    window.dispatchEvent(new ErrorEvent('error', { message, error }))
+    stop()
+    expect(records).toEqual(logged)
   })
 })
 

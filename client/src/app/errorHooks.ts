@@ -9,6 +9,9 @@ export function reportFrameworkError(error: unknown) {
   log.severe(text)
 }
 
+// Chromium's word that a resize observer's callback changed sizes again; nothing has failed
+const BENIGN_MESSAGE = 'ResizeObserver loop completed with undelivered notifications.'
+
 let installed = false
 
 /** Errors that escape every page action: uncaught ones and unhandled promise rejections. */
@@ -16,6 +19,7 @@ export function installErrorHooks() {
   if (installed) return
   installed = true
   window.addEventListener('error', (event) => {
+    if (event.error == null && event.message === BENIGN_MESSAGE) return
     reportFrameworkError(event.error ?? event.message)
     event.preventDefault()
   })
