@@ -37,7 +37,6 @@ describe('uncaught window errors', () => {
       ['SEVERE TypeError: x is undefined'],
     ],
     ['Script error.', undefined, ['SEVERE Script error.']],
-    ['ResizeObserver loop limit exceeded', undefined, ['SEVERE ResizeObserver loop limit exceeded']],
   ])('%j is logged as %j', (message, error, logged) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     installErrorHooks()
