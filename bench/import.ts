@@ -73,7 +73,19 @@ async function main() {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e)
-  process.exit(1)
+let finished = false
+// Should a promise never settle, the event loop empties and node would end without a word.
+process.on('beforeExit', () => {
+  if (finished) return
+  console.error('the import ended with work still waiting: a promise that never settled')
+  process.exitCode = 1
 })
+main().then(
+  () => {
+    finished = true
+  },
+  (e: unknown) => {
+    console.error(e)
+    process.exit(1)
+  },
+)

@@ -39,6 +39,7 @@ export async function* shapeInOrder(
   setup: ShapeSetup,
   jobs: readonly FileJob[],
   workers: number,
+  script: URL = new URL('./shapeWorker.mjs', import.meta.url),
 ): AsyncGenerator<Outcome[]> {
   const flagged = new Set(setup.flagged)
   const tones = setup.tones ? new Map(setup.tones) : undefined
@@ -49,13 +50,22 @@ export async function* shapeInOrder(
   const pool = Array.from(
     { length: Math.min(workers, jobs.length) },
     () =>
-      new Worker(new URL('./shapeWorker.mjs', import.meta.url), {
+      new Worker(script, {
         workerData: setup,
         resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },
       }),
   )
   const waiting = new Map<number, { resolve: (o: Outcome[]) => void; reject: (e: Error) => void }>()
   const results = new Map<number, Promise<Outcome[]>>()
+  // Once a thread has failed or stopped, every job waiting and every later one fails with it: a job
+  // left to a thread that is gone would never settle, and the process would end without a word
+  // once nothing else keeps it alive.
+  let failure: Error | undefined
+  const fail = (e: Error) => {
+    failure ??= e
+    for (const p of waiting.values()) p.reject(failure)
+    waiting.clear()
+  }
   for (const w of pool) {
     w.on('message', (reply: Reply) => {
       const pending = waiting.get(reply.index)
@@ -63,19 +73,20 @@ export async function* shapeInOrder(
       if (reply.error !== undefined) pending?.reject(new Error(reply.error))
       else pending?.resolve(reply.outcomes ?? [])
     })
-    w.on('error', (e) => {
-      for (const p of waiting.values()) p.reject(e)
-      waiting.clear()
-    })
+    w.on('error', fail)
+    w.on('exit', (code) => fail(new Error(`a shaping thread stopped with exit code ${code}`)))
   }
   let next = 0
   const submit = () => {
     if (next >= jobs.length) return
     const index = next++
-    const promise = new Promise<Outcome[]>((resolve, reject) => waiting.set(index, { resolve, reject }))
+    const promise = new Promise<Outcome[]>((resolve, reject) => {
+      if (failure) reject(failure)
+      else waiting.set(index, { resolve, reject })
+    })
     promise.catch(() => {}) // awaited in order below; a rejection must not go unhandled meanwhile
     results.set(index, promise)
-    pool[index % pool.length].postMessage({ index, job: jobs[index] })
+    if (!failure) pool[index % pool.length].postMessage({ index, job: jobs[index] })
   }
   try {
     for (let i = 0; i <= pool.length; i++) submit()
