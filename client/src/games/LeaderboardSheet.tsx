@@ -46,10 +46,10 @@ export function LeaderboardSheet({ open, onClose, loading, signedIn, entries, co
           <Notice text="暂无排行数据" />
         ) : (
           <>
-            <Box sx={{ px: 1 }}>
+            <Box sx={{ px: 0.5 }}>
               <Row header columns={columns} rank={<span />} cells={columns.map((c) => TITLES[c])} />
             </Box>
-            <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 1 }} role="list" aria-label="排行">
+            <Box sx={{ flex: 1, overflowY: 'auto', px: 0.5, pb: 1 }} role="list" aria-label="排行">
               {entries.map((entry, i) => (
                 <Row
                   // the server's order is the ranking; rows have no id of their own
@@ -108,16 +108,22 @@ type RowProps = {
   top?: boolean
 }
 
+// Score and time take what their longest values need ("99999", "59分59秒"); the player's name gets
+// the rest and wraps rather than lose a character.
+const TRACKS: Record<LeaderboardColumn, string> = { user: 'minmax(0, 1fr)', score: '3.5em', time: '4.8em' }
+
 function Row({ columns, rank, cells, header, top }: RowProps) {
   return (
     <Box
       role={header ? undefined : 'listitem'}
       sx={{
         display: 'grid',
-        gridTemplateColumns: `40px repeat(${columns.length}, 1fr)`,
+        gridTemplateColumns: `28px ${columns.map((c) => TRACKS[c]).join(' ')}`,
         alignItems: 'center',
-        gap: 1,
-        px: 1,
+        gap: 0.75,
+        px: 0.75,
+        // the tracks' em is the cells' size
+        fontSize: 15,
         py: header ? 1 : 1.25,
         mt: header ? 1 : 0.75,
         borderRadius: 2,
@@ -132,9 +138,9 @@ function Row({ columns, rank, cells, header, top }: RowProps) {
         <Typography
           // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed per game
           key={i}
-          noWrap
           sx={{
             fontSize: 15,
+            overflowWrap: 'anywhere',
             fontWeight: header ? 500 : columns[i] === 'time' ? 'bold' : 'normal',
             color: header ? '#000' : columns[i] === 'time' ? '#424242' : 'inherit',
           }}
