@@ -1,6 +1,6 @@
 import { Box } from '@mui/material'
 import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef } from 'react'
-import { useDrag } from '../music/useDrag.ts'
+import { type DragHandlers, dragTracker } from '../music/useDrag.ts'
 import { useFeed, useFeedState } from './FeedProvider.tsx'
 import { dragLevel, MAX_DRAG_LEVEL, MIN_DRAG_LEVEL } from './familiarity.ts'
 import type { FeedStore } from './feedStore.ts'
@@ -24,14 +24,11 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
   const label = useRef<HTMLDivElement>(null)
   useLevelDrawing(feed, bar, fill, label)
 
-  const drag = useDrag(
-    {
-      onStart: onDragStart,
-      onMove: (dx) => feed.setLevel(dragLevel(feed.getSnapshot().level, dx)),
-      onEnd: onRelease,
-    },
-    { axis: 'x' },
-  )
+  useBarDrag(bar, fixed, {
+    onStart: onDragStart,
+    onMove: (dx) => feed.setLevel(dragLevel(feed.getSnapshot().level, dx)),
+    onEnd: onRelease,
+  })
 
   const onKeyDown = (e: KeyboardEvent) => {
     const step = { ArrowLeft: -1, ArrowDown: -1, ArrowRight: 1, ArrowUp: 1 }[e.key]
@@ -54,7 +51,6 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
       aria-valuemin={MIN_DRAG_LEVEL}
       aria-valuemax={MAX_DRAG_LEVEL}
       aria-disabled={fixed || undefined}
-      {...(fixed ? {} : drag)}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
       sx={{
@@ -129,4 +125,35 @@ function useLevelDrawing(
     draw()
     return feed.subscribe(draw)
   }, [feed, bar, fill, label])
+}
+
+/**
+ * Follows a drag of the free bar with listeners of its own rather than React's: each move of a
+ * drag then costs no synthetic event. The press is taken from the browser (its default cancelled),
+ * so a mouse drag sets off no compatibility mouse events and no text selection or drag-and-drop
+ * checks in every frame; the bar is focused as a press would have done.
+ */
+function useBarDrag(bar: RefObject<HTMLDivElement | null>, fixed: boolean, handlers: DragHandlers) {
+  const latest = useRef(handlers)
+  latest.current = handlers
+  useLayoutEffect(() => {
+    const el = bar.current
+    if (!el || fixed) return
+    const drag = dragTracker(() => latest.current, { axis: 'x' })
+    const down = (e: PointerEvent) => {
+      if (!drag.down(e)) return
+      e.preventDefault()
+      el.focus({ preventScroll: true })
+    }
+    const listeners = [
+      ['pointerdown', down],
+      ['pointermove', drag.move],
+      ['pointerup', drag.up],
+      ['pointercancel', drag.up],
+    ] as const
+    for (const [type, listener] of listeners) el.addEventListener(type, listener)
+    return () => {
+      for (const [type, listener] of listeners) el.removeEventListener(type, listener)
+    }
+  }, [bar, fixed])
 }
