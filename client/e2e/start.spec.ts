@@ -70,10 +70,11 @@ test('"隐私政策" on the welcome page shows the packaged text', async ({ page
   await expect(agree(page)).toBeVisible()
 })
 
-test('"取消" closes the app, and the next start asks again', async ({ page }) => {
+test('"取消" closes the app, and opening it again asks again', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('button', { name: '取消' }).click({ timeout: 8000 })
   await expect(page.getByText('墨川笺已退出')).toBeVisible()
-  await page.goto('/')
+  await page.screenshot({ path: test.info().outputPath('exited.png') })
+  await page.getByRole('button', { name: '重新打开' }).click()
   await expect(agree(page)).toBeVisible({ timeout: 8000 })
 })
