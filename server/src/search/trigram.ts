@@ -6,6 +6,7 @@
 // is one walk of its index in result order. As on SQLite, a short keyword of punctuation alone
 // finds nothing. Results come most familiar first, then by id.
 import { type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely'
+import { reusable } from '../db/reusable.ts'
 import type { Schema } from '../db/schema.ts'
 import { type AuthorRow, POEM_COLUMNS, type PoemRow } from '../http/records.ts'
 
@@ -157,15 +158,91 @@ const isShort = (keyword: string) => Array.from(keyword).length <= 2
 export function holds(keyword: string): ((column: string) => RawBuilder<SqlBool>) | null {
   const length = Array.from(keyword).length
   if (length === 0) return null
-  const cased = keyword.toLowerCase() !== keyword.toUpperCase()
   if (length >= 3) {
-    const pattern = `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-    return (column) => sql<SqlBool>`${sql.ref(column)} ${sql.raw(cased ? 'ILIKE' : 'LIKE')} ${pattern}`
+    const { pattern, operator } = likeOf(keyword)
+    return (column) => sql<SqlBool>`${sql.ref(column)} ${sql.raw(operator)} ${pattern}`
   }
+  const cased = keyword.toLowerCase() !== keyword.toUpperCase()
   if (!/[\p{L}\p{N}]/u.test(keyword)) return null
   return cased
     ? (column) => sql<SqlBool>`strpos(lower(${sql.ref(column)}), lower(${keyword})) > 0`
     : (column) => sql<SqlBool>`strpos(${sql.ref(column)}, ${keyword}) > 0`
+}
+
+// The searches' queries are compiled once: building one cost a busy server about as much as the
+// database took to answer it. Parameters: the gram or the LIKE pattern (once per column), limit, offset.
+const poemsOfGram = reusable((db) =>
+  db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('poem_grams')
+        .select(['poem_id', 'trending'])
+        .where('gram', '=', '')
+        .orderBy('trending', 'desc')
+        .orderBy('poem_id')
+        .limit(0)
+        .offset(0)
+        .as('g'),
+    )
+    .innerJoin('poems', 'poems.id', 'g.poem_id')
+    .select(POEM_COLUMNS)
+    .orderBy('g.trending', 'desc')
+    .orderBy('g.poem_id'),
+)
+const poemsLike = (operator: 'LIKE' | 'ILIKE') =>
+  reusable((db) =>
+    db
+      .selectFrom('poems')
+      .select(POEM_COLUMNS)
+      .where((eb) =>
+        eb.or(
+          ['name', 'author_name', 'poem_body'].map(
+            (column) => sql<SqlBool>`${sql.ref(column)} ${sql.raw(operator)} ${''}`,
+          ),
+        ),
+      )
+      .orderBy('trending', 'desc')
+      .orderBy('id')
+      .limit(0)
+      .offset(0),
+  )
+const poemsLikeCase = { LIKE: poemsLike('LIKE'), ILIKE: poemsLike('ILIKE') }
+const AUTHOR_COLUMNS = ['name', 'dynasty', 'overview', 'life_story', 'keywords'] as const
+const authorsOfGram = reusable((db) =>
+  db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('author_grams')
+        .select(['author_id', 'trending'])
+        .where('gram', '=', '')
+        .orderBy('trending', 'desc')
+        .orderBy('author_id')
+        .limit(0)
+        .offset(0)
+        .as('g'),
+    )
+    .innerJoin('authors', 'authors.id', 'g.author_id')
+    .select(AUTHOR_COLUMNS)
+    .orderBy('g.trending', 'desc')
+    .orderBy('g.author_id'),
+)
+const authorsLike = (operator: 'LIKE' | 'ILIKE') =>
+  reusable((db) =>
+    db
+      .selectFrom('authors')
+      .select(AUTHOR_COLUMNS)
+      .where(sql<SqlBool>`name ${sql.raw(operator)} ${''}`)
+      .orderBy('trending', 'desc')
+      .orderBy('id')
+      .limit(0)
+      .offset(0),
+  )
+const authorsLikeCase = { LIKE: authorsLike('LIKE'), ILIKE: authorsLike('ILIKE') }
+
+/** A keyword of 3+ characters as a LIKE pattern, and whether its case must be folded. */
+function likeOf(keyword: string): { pattern: string; operator: 'LIKE' | 'ILIKE' } {
+  const cased = keyword.toLowerCase() !== keyword.toUpperCase()
+  return { pattern: `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`, operator: cased ? 'ILIKE' : 'LIKE' }
 }
 
 /** The poems whose title, author or body holds the keyword, most familiar first, in one query. */
@@ -175,37 +252,13 @@ export async function searchPoems(
   limit: number,
   offset: number,
 ): Promise<PoemRow[]> {
+  if (keyword === '') return []
   if (isShort(keyword)) {
     if (!/[\p{L}\p{N}]/u.test(keyword)) return []
-    return db
-      .selectFrom((eb) =>
-        eb
-          .selectFrom('poem_grams')
-          .select(['poem_id', 'trending'])
-          .where('gram', '=', keyword.toLowerCase())
-          .orderBy('trending', 'desc')
-          .orderBy('poem_id')
-          .limit(limit)
-          .offset(offset)
-          .as('g'),
-      )
-      .innerJoin('poems', 'poems.id', 'g.poem_id')
-      .select(POEM_COLUMNS)
-      .orderBy('g.trending', 'desc')
-      .orderBy('g.poem_id')
-      .execute()
+    return poemsOfGram(db, keyword.toLowerCase(), limit, offset)
   }
-  const test = holds(keyword)
-  if (test === null) return []
-  return db
-    .selectFrom('poems')
-    .select(POEM_COLUMNS)
-    .where((eb) => eb.or([test('name'), test('author_name'), test('poem_body')]))
-    .orderBy('trending', 'desc')
-    .orderBy('id')
-    .limit(limit)
-    .offset(offset)
-    .execute()
+  const { pattern, operator } = likeOf(keyword)
+  return poemsLikeCase[operator](db, pattern, pattern, pattern, limit, offset)
 }
 
 export async function searchPoemIds(
@@ -248,36 +301,10 @@ export async function searchAuthors(
   limit: number,
   offset: number,
 ): Promise<AuthorRow[]> {
-  const test = authorTest(keyword)
-  if (test === null) return []
-  if (isShort(keyword)) {
-    return db
-      .selectFrom((eb) =>
-        eb
-          .selectFrom('author_grams')
-          .select(['author_id', 'trending'])
-          .where('gram', '=', keyword.toLowerCase())
-          .orderBy('trending', 'desc')
-          .orderBy('author_id')
-          .limit(limit)
-          .offset(offset)
-          .as('g'),
-      )
-      .innerJoin('authors', 'authors.id', 'g.author_id')
-      .select(['name', 'dynasty', 'overview', 'life_story', 'keywords'])
-      .orderBy('g.trending', 'desc')
-      .orderBy('g.author_id')
-      .execute()
-  }
-  return db
-    .selectFrom('authors')
-    .select(['name', 'dynasty', 'overview', 'life_story', 'keywords'])
-    .where(test('name'))
-    .orderBy('trending', 'desc')
-    .orderBy('id')
-    .limit(limit)
-    .offset(offset)
-    .execute()
+  if (authorTest(keyword) === null) return []
+  if (isShort(keyword)) return authorsOfGram(db, keyword.toLowerCase(), limit, offset)
+  const { pattern, operator } = likeOf(keyword)
+  return authorsLikeCase[operator](db, pattern, limit, offset)
 }
 
 export async function countAuthors(db: Kysely<Schema>, keyword: string): Promise<number> {
