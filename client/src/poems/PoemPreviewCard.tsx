@@ -14,7 +14,7 @@ type Props = {
   ciIndent?: string
   /** A small person icon before the poet (the home feed's list). */
   poetIcon?: boolean
-  /** Rounder corners (the home feed and the favourites). */
+  /** Rounder corners and a larger byline (the home feed and the favourites). */
   rounded?: boolean
 }
 
@@ -34,12 +34,12 @@ export const PoemPreviewCard = memo(function PoemPreviewCard({
     <Button type="button" onClick={() => onOpen(poem)}>
       <CardTitle>{poemTitle(poem)}</CardTitle>
       {poetIcon ? (
-        <IconByline>
+        <IconByline className="byline">
           <Icon code={PERSON_ICON} size={16} />
           {poemByline(poem)}
         </IconByline>
       ) : (
-        <CardByline>{poemByline(poem)}</CardByline>
+        <CardByline className="byline">{poemByline(poem)}</CardByline>
       )}
       <CardPoemBody>
         <ClauseLines body={previewBody(poem, ciIndent)} rows={POEM_BODY_ROWS} />
@@ -52,6 +52,7 @@ const RoundCardButton = styled(CardButton)(({ theme }) => ({
   borderRadius: 12,
   boxShadow: theme.shadows[2],
   margin: theme.spacing(1, 2),
+  '& .byline': { fontSize: 14 },
 }))
 
 const IconByline = styled(CardByline)({ display: 'flex', alignItems: 'center', gap: 4 })
