@@ -82,7 +82,7 @@ test('a long line of a ci wraps between its clauses and keeps its indent', async
   expect(rawRows).toEqual(['我欲乘风归去，又恐琼楼玉宇，', '高处不胜寒。'])
 })
 
-test('the poet page draws its work cards with equal margins', async ({ page }) => {
+test('the poet page draws its work cards at most 350 wide with equal margins', async ({ page }) => {
   await openHome(page)
   await page.getByRole('tab', { name: /群贤/ }).click()
   await page.getByText('李白', { exact: true }).first().click()
@@ -94,8 +94,8 @@ test('the poet page draws its work cards with equal margins', async ({ page }) =
   const width = page.viewportSize()?.width ?? 0
   expect(box).not.toBeNull()
   if (box === null) return
-  expect(Math.round(box.x)).toBe(16)
-  expect(Math.round(width - box.x - box.width)).toBe(16)
+  expect(box.width).toBeLessThanOrEqual(350)
+  expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThanOrEqual(1)
 })
 
 test('the nickname rule fits its snack bar without a character alone on a row', async ({
