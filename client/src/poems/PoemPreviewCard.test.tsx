@@ -16,11 +16,20 @@ describe('PoemPreviewCard', () => {
     ['the feed', '\u3000\u3000', '　　明月几时有(一作何时)？把酒问青天。\n　　不知天上宫阙，今夕是何年。'],
     ["a poet's works", '\u3000', '　明月几时有(一作何时)？把酒问青天。\n　不知天上宫阙，今夕是何年。'],
     ['the favourites', undefined, '明月几时有(一作何时)？把酒问青天。\n不知天上宫阙，今夕是何年。'],
-  ])('shows a ci in %s with its indent and its notes', (_, ciIndent, body) => {
+  ])('shows a ci in %s with its indent, hanging, and its notes', (_, ciIndent, body) => {
     render(<PoemPreviewCard poem={CI} ciIndent={ciIndent} onOpen={() => {}} />)
     const card = screen.getByRole('button')
     expect(card).toHaveTextContent('水调歌头·明月几时有', { normalizeWhitespace: false })
     expect(card.lastElementChild?.textContent).toBe(body)
+    const lines = [...card.lastElementChild!.children] as HTMLElement[]
+    // a long line's next rows start under its text, where the indent ends
+    const width = ciIndent?.length ?? 0
+    for (const line of lines) {
+      expect(line.style.display).toBe('block')
+      expect([line.style.paddingLeft, line.style.textIndent]).toEqual(
+        width === 0 ? ['', ''] : [`${width}em`, `-${width}em`],
+      )
+    }
   })
 
   it('draws the fallbacks and opens the record it was given', async () => {
