@@ -4,16 +4,20 @@ import { moon, mountains, type Palette, paper, rgba } from './scenery.ts'
 
 const VERSE = '床前明月光疑是地上霜举头望明月低头思故乡'
 const JADE: Palette = { paperTop: '#e9f0dc', paperBottom: '#9fbf9a', ink: '#1f3a2c', accent: '#c0504d' }
+// The poem page's cards lie under a 40% black veil with amber and green words centred on them:
+// their paper is deep, and the middle band holds none of the picture's own characters.
+const DEEP_JADE: Palette = { paperTop: '#5f8068', paperBottom: '#2c4536', ink: '#0f2118', accent: '#c0504d' }
+const DEEP_PAPER: Palette = { paperTop: '#6e5d45', paperBottom: '#3e3226', ink: '#1c150e', accent: '#a0522d' }
 const NIGHT: Palette = { paperTop: '#1d2b4a', paperBottom: '#3d5a80', ink: '#0b1220', accent: '#f3e7c4' }
 const BLOCKS = ['#5b7f5a', '#a0522d', '#b03a2e', '#3d5a80', '#c49a3a', '#6b5b95']
 const OUTPUT_OPTS = ['-strip']
 
 /** Cell centres of a snake that winds over the grid: right, down, left, down…, its head last. */
-function snakePath(cols: number, rows: number, count: number): [number, number][] {
+function snakePath(cols: number, count: number, firstRow: number): [number, number][] {
   const points: [number, number][] = []
   const span = Math.max(2, cols - 4)
   let col = 2
-  let row = Math.max(1, Math.floor(rows / 2) - 2)
+  let row = firstRow
   let dir = 1
   for (let i = 0; i < count; i++) {
     points.push([col, row])
@@ -39,14 +43,19 @@ function snake(
   const rows = Math.floor(height / cell)
   const ox = (width - cols * cell) / 2
   const oy = (height - rows * cell) / 2
-  const args = [...paper(width, height, JADE), ...mountains(width, height, JADE, rand)]
+  const card = width > 300
+  const palette = card ? DEEP_JADE : JADE
+  const args = [...paper(width, height, palette), ...mountains(width, height, palette, rand)]
   const grid: string[] = []
+  const line = card ? rgba('#e9f0dc', 0.08) : rgba('#1f3a2c', 0.07)
   for (let c = 0; c <= cols; c++)
-    grid.push(stroke(rgba('#1f3a2c', 0.07), 1, `line ${ox + c * cell},0 ${ox + c * cell},${height}`))
+    grid.push(stroke(line, 1, `line ${ox + c * cell},0 ${ox + c * cell},${height}`))
   for (let r = 0; r <= rows; r++)
-    grid.push(stroke(rgba('#1f3a2c', 0.07), 1, `line 0,${oy + r * cell} ${width},${oy + r * cell}`))
+    grid.push(stroke(line, 1, `line 0,${oy + r * cell} ${width},${oy + r * cell}`))
   args.push(...layer(width, height, grid))
-  const body = snakePath(cols, rows, chars.length)
+  // a card's snake winds over its upper part, an icon's across its middle
+  const firstRow = card ? Math.floor(rows / 4) : Math.max(1, Math.floor(rows / 2) - 2)
+  const body = snakePath(cols, chars.length, firstRow)
   const [hc, hr] = body[body.length - 1]
   const ahead = body.length > 1 && body[body.length - 2][1] === hr ? hc - body[body.length - 2][0] : 0
   const food: [number, number] = ahead === 0 ? [hc, hr + 2] : [hc + ahead * 2, hr]
@@ -101,7 +110,10 @@ function rain(width: number, height: number, output: string, jpeg: boolean): voi
     const x = ((c + 0.5) / columns) * width + (rand() - 0.5) * width * 0.05
     const count = width > 300 ? 4 : 2
     for (let k = 0; k < count; k++) {
-      const y = ((k + 0.2 + rand() * 0.6) / count) * height * 0.9 + height * 0.04
+      let y = ((k + 0.2 + rand() * 0.6) / count) * height * 0.9 + height * 0.04
+      // a card keeps its middle band clear: a drop there moves up or down out of it
+      if (width > 300 && y > height * 0.36 && y < height * 0.64)
+        y = y < height / 2 ? height * 0.3 : height * 0.7
       const size = s * (width > 300 ? 0.09 + rand() * 0.05 : 0.26)
       const ch = VERSE[Math.floor(rand() * VERSE.length)]
       drops.push(
@@ -157,15 +169,18 @@ const PIECES: [number, number][][] = [
 
 function blocks(width: number, height: number, cols: number, output: string, withChars: boolean): void {
   const rand = seeded(output)
-  const palette: Palette = { paperTop: '#f4ecd8', paperBottom: '#d9c9a3', ink: '#3b3127', accent: '#a0522d' }
+  const palette: Palette = withChars
+    ? DEEP_PAPER
+    : { paperTop: '#f4ecd8', paperBottom: '#d9c9a3', ink: '#3b3127', accent: '#a0522d' }
+  const gridInk = withChars ? '#f4ecd8' : '#3b3127'
   const cell = width / cols
   const rows = Math.floor(height / cell)
   const args = [...paper(width, height, palette)]
   const grid: string[] = []
   for (let c = 1; c < cols; c++)
-    grid.push(stroke(rgba('#3b3127', 0.08), 1, `line ${c * cell},0 ${c * cell},${height}`))
+    grid.push(stroke(rgba(gridInk, 0.08), 1, `line ${c * cell},0 ${c * cell},${height}`))
   for (let r = 1; r < rows; r++)
-    grid.push(stroke(rgba('#3b3127', 0.08), 1, `line 0,${r * cell} ${width},${r * cell}`))
+    grid.push(stroke(rgba(gridInk, 0.08), 1, `line 0,${r * cell} ${width},${r * cell}`))
   args.push(...layer(width, height, grid))
   const filled = new Set<string>()
   const cells: [number, number, string][] = []
