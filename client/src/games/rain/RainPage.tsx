@@ -101,6 +101,7 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
             engine={engine}
             width={area.width}
             height={area.height}
+            stopped={!visible}
             onTap={(x, y) => {
               const drop = dropAt(engine.current.current, x, y)
               if (drop) dispatch({ kind: 'tap', id: drop.id })
@@ -185,11 +186,14 @@ function RainCanvas({
   engine,
   width,
   height,
+  stopped,
   onTap,
 }: {
   engine: Engine<RainState>
   width: number
   height: number
+  /** Time does not reach the game (the app is hidden): the rain stands where the engine has it. */
+  stopped: boolean
   onTap: (x: number, y: number) => void
 }) {
   const ref = useRef<HTMLDivElement>(null)
@@ -214,6 +218,11 @@ function RainCanvas({
   useEffect(() => {
     if (sprites.current) sprites.current.visibleHeight = height > 0 ? height : Number.POSITIVE_INFINITY
   }, [height])
+
+  useEffect(() => {
+    // the page's timeline goes on while the game's time does not; the next frame starts it again
+    if (stopped) sprites.current?.show(engine.current.current)
+  }, [stopped, engine.current])
 
   useEffect(() => {
     if (!fontsReady) return
