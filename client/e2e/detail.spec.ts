@@ -105,6 +105,13 @@ test('a reader studies 静夜思 line by line, keeps it among favourites and let
   await page.getByRole('button', { name: '菜单' }).tap()
   await page.getByRole('button', { name: '我的收藏' }).tap()
   await expect(page.getByText('暂无收藏诗词')).toBeVisible()
+  // the drawer closed as the list opened: Back leaves the list, and then closes the drawer opened again
+  await page.goBack()
+  await expect(page.getByText('暂无收藏诗词')).toBeHidden()
+  await page.getByRole('button', { name: '菜单' }).tap()
+  await expect(page.getByRole('button', { name: '我的收藏' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '我的收藏' })).toBeHidden()
 })
 
 test('a favourite ci leads to its tune pattern and its idioms', async ({ page, request, server }) => {
