@@ -14,7 +14,7 @@ type Props = {
   ciIndent?: string
   /** A small person icon before the poet (the home feed's list). */
   poetIcon?: boolean
-  /** Rounder corners and a larger byline (the home feed and the favourites). */
+  /** Rounder corners and a larger, lighter byline (the home feed and the favourites). */
   rounded?: boolean
 }
 
@@ -52,7 +52,7 @@ const RoundCardButton = styled(CardButton)(({ theme }) => ({
   borderRadius: 12,
   boxShadow: theme.shadows[2],
   margin: theme.spacing(1, 2),
-  '& .byline': { fontSize: 14 },
+  '& .byline': { fontSize: 14, color: '#9E9E9E' },
 }))
 
 const IconByline = styled(CardByline)({ display: 'flex', alignItems: 'center', gap: 4 })
