@@ -6,7 +6,9 @@ import { dragLevel, MAX_DRAG_LEVEL, MIN_DRAG_LEVEL } from './familiarity.ts'
 import type { FeedStore } from './feedStore.ts'
 
 const TRACK = 'linear-gradient(to right, #1E3A8A, #DC2626)'
-const FILL = 'linear-gradient(to right, #1E3A8A, #3B82F6, #60A5FA, #F59E0B, #EF4444, #DC2626)'
+// A hair short of opaque (FE): an opaque fill whose width changes makes the browser lay out its
+// compositing layers afresh in every frame of a drag; a translucent one is only repainted.
+const FILL = 'linear-gradient(to right, #1E3A8AFE, #3B82F6FE, #60A5FAFE, #F59E0BFE, #EF4444FE, #DC2626FE)'
 
 type Props = {
   /** A drag (or a key) on the free bar begins. */
@@ -75,9 +77,9 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
         sx={{
           position: 'absolute',
           inset: 0,
-          background: FILL,
-          transformOrigin: 'left',
-          willChange: 'transform',
+          backgroundImage: FILL,
+          backgroundRepeat: 'no-repeat',
+          backgroundSize: '0% 100%',
         }}
       />
       <Box
@@ -100,7 +102,8 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
 /**
  * Draws the level straight into the bar as the feed state changes: a drag moves it on every
  * pointer event, and a React render of the bar each time was the slow frame of a drag's start.
- * The fill is scaled rather than resized, so a move costs no layout.
+ * The fill's gradient is sized rather than its box, so a move costs no layout of the fill and no
+ * change to the page's layers, only a repaint inside the bar.
  */
 function useLevelDrawing(
   feed: FeedStore,
@@ -115,7 +118,7 @@ function useLevelDrawing(
       if (level === drawn || !bar.current || !fill.current || !label.current) return
       drawn = level
       const shown = String(Math.trunc(level))
-      fill.current.style.transform = `scaleX(${level / 100})`
+      fill.current.style.backgroundSize = `${level}% 100%`
       if (label.current.textContent !== shown) {
         label.current.textContent = shown
         bar.current.setAttribute('aria-valuenow', shown)
