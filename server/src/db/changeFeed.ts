@@ -59,7 +59,8 @@ export class ChangeFeed {
       })
   }
 
-  private changed(): void {
+  /** Tells every listener now: for changes this process made, or notices that may be lost. */
+  changed(): void {
     for (const listener of this.listeners) listener()
   }
 }

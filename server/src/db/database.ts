@@ -125,6 +125,8 @@ export type ChangeNotices = {
   /** Whether every change from now on will be told; while not, readers must ask. */
   live(): boolean
   onChange(listener: () => void): void
+  /** Tells this process's listeners at once. */
+  changed(): void
 }
 
 const feedOf = new WeakMap<Db, ChangeNotices>()
@@ -135,6 +137,11 @@ const feedOf = new WeakMap<Db, ChangeNotices>()
  */
 export function changeFeed(db: Db): ChangeNotices | undefined {
   return feedOf.get(db)
+}
+
+/** After a change this process committed: its own readers learn of it before the next request. */
+export function tellChange(db: Db): void {
+  feedOf.get(db)?.changed()
 }
 
 /** host:port of a database address (a socket folder given as ?host= counts as the host), never its user or password. */

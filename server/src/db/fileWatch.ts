@@ -66,7 +66,8 @@ export class FileWatch {
     if (quiet < SETTLE_MS) this.settle = setTimeout(() => this.settled(), SETTLE_MS - quiet).unref()
   }
 
-  private changed(): void {
+  /** Tells every listener now: for changes this process made, or notices that may be lost. */
+  changed(): void {
     for (const listener of this.listeners) listener()
   }
 }

@@ -1,5 +1,5 @@
 // Loads a checked library into the database in one transaction, upserting by the files' fixed ids.
-import { type Db, lockKeys } from '../db/database.ts'
+import { type Db, lockKeys, tellChange } from '../db/database.ts'
 import { randomShuffleKey } from '../db/shuffle.ts'
 import { indexPoems, rebuildAuthorIndex, unindexPoems } from '../search/fullText.ts'
 import { firstLetter } from './firstLetter.ts'
@@ -184,7 +184,10 @@ export async function loadLibrary(db: Db, lib: Library): Promise<LoadOutcome> {
       .execute()
     return true
   })
-  return loaded ? 'loaded' : 'unchanged'
+  if (!loaded) return 'unchanged'
+  // The notice from the database itself may come after the next request.
+  tellChange(db)
+  return 'loaded'
 }
 
 export function poemRow(p: PoemFile) {
