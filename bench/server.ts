@@ -157,6 +157,19 @@ async function holdsPoems(url: string): Promise<boolean> {
   }
 }
 
+/** Moves a kept database to the newest schema here, where it may take minutes, not in the server's start. */
+async function migrateKept(file: string): Promise<void> {
+  const { migrate, openSqlite } = await import('../server/src/db/database.ts')
+  const t = Date.now()
+  const db = openSqlite(file)
+  try {
+    await migrate(db, 'sqlite')
+  } finally {
+    await db.destroy()
+  }
+  console.log(`migrated ${file} in ${((Date.now() - t) / 1000).toFixed(1)} s`)
+}
+
 async function waitUntilUp(base: string): Promise<void> {
   for (let i = 0; i < 120; i++) {
     try {
@@ -326,6 +339,8 @@ async function main(): Promise<void> {
       const t = Date.now()
       await generate({ dialect: 'sqlite', file })
       console.log(`generated ${POEMS} poems in ${((Date.now() - t) / 1000).toFixed(1)} s`)
+    } else {
+      await migrateKept(file)
     }
     console.log('SQLite')
     const sqlite = await measure({ DATABASE_FILE: file, DATABASE_URL: '' }, emptyLibrary)
