@@ -134,7 +134,9 @@ function useLevelDrawing(
  * Follows a drag of the free bar with listeners of its own rather than React's: each move of a
  * drag then costs no synthetic event. The press is taken from the browser (its default cancelled),
  * so a mouse drag sets off no compatibility mouse events and no text selection or drag-and-drop
- * checks in every frame; the bar is focused as a press would have done.
+ * checks in every frame. The bar is focused as a press would have done, but when the press ends:
+ * focusing restyles the page and runs React's focus handlers, which at the press made the drag's
+ * first frame late.
  */
 function useBarDrag(bar: RefObject<HTMLDivElement | null>, fixed: boolean, handlers: DragHandlers) {
   const latest = useRef(handlers)
@@ -143,16 +145,24 @@ function useBarDrag(bar: RefObject<HTMLDivElement | null>, fixed: boolean, handl
     const el = bar.current
     if (!el || fixed) return
     const drag = dragTracker(() => latest.current, { axis: 'x' })
+    let pressed: number | null = null
     const down = (e: PointerEvent) => {
       if (!drag.down(e)) return
       e.preventDefault()
-      el.focus({ preventScroll: true })
+      pressed = e.pointerId
+    }
+    const up = (e: PointerEvent) => {
+      drag.up(e)
+      if (pressed !== e.pointerId) return
+      pressed = null
+      // a press the page's scrolling took (pointercancel) would not have focused the bar
+      if (e.type === 'pointerup' && document.activeElement !== el) el.focus({ preventScroll: true })
     }
     const listeners = [
       ['pointerdown', down],
       ['pointermove', drag.move],
-      ['pointerup', drag.up],
-      ['pointercancel', drag.up],
+      ['pointerup', up],
+      ['pointercancel', up],
     ] as const
     for (const [type, listener] of listeners) el.addEventListener(type, listener)
     return () => {

@@ -202,6 +202,23 @@ describe('familiarity bar', () => {
     ])
   })
 
+  it('takes the keyboard once a press is let go, not when the page’s scrolling took it', async () => {
+    const user = userEvent.setup()
+    const app = renderFeed({ [SINGLE]: replies(poemReply(jingYeSi), poemReply(guFeng)) })
+    await screen.findByText('静夜思')
+    const bar = screen.getByRole('slider', { name: '熟知度' })
+    fireEvent.pointerDown(bar, { pointerId: 3, button: 0, clientX: 100, clientY: 10 })
+    fireEvent.pointerCancel(bar, { pointerId: 3, clientX: 100, clientY: 40 })
+    expect(bar).not.toHaveFocus()
+
+    dragBar(5)
+    expect(bar).toHaveFocus()
+    await screen.findByText('古风')
+    await user.keyboard('{ArrowRight}')
+    await waitFor(() => expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(3))
+    expect(app.fakes.http.sentTo(SINGLE)[2]).toEqual({ poetry: { trending: 41 }, trendingFixedType: 0 })
+  })
+
   it('moves by keyboard as a slider, asking for a poem when the key is let go', async () => {
     const user = userEvent.setup()
     const app = renderFeed({ [SINGLE]: replies(poemReply(jingYeSi), poemReply(guFeng)) })
