@@ -134,9 +134,13 @@ async function sweep(page: Page, cdp: CDPSession, target: Locator, press: boolea
       buttons: press && type !== 'mouseReleased' ? 1 : 0,
       clickCount: press ? 1 : 0,
     })
-  const gaps = page.evaluate<FrameLog>(FRAME_GAPS(DRAG_MS))
+  // The pointer is brought to the start before the frames are logged, as a finger lands where it
+  // presses: the jump across the page from the last sweep is hover work (and Playwright's own
+  // listeners on mouse moves), not the control's.
   let x = box.x + box.width / 2
   await pointer('mouseMoved', x)
+  await page.waitForTimeout(100)
+  const gaps = page.evaluate<FrameLog>(FRAME_GAPS(DRAG_MS))
   if (press) await pointer('mousePressed', x)
   const start = Date.now()
   let dir = 1
@@ -154,9 +158,10 @@ async function sweep(page: Page, cdp: CDPSession, target: Locator, press: boolea
 /** Frames as [time, gap since the previous one], and when the pointer went down (if it did). */
 type FrameLog = { frames: [number, number][]; downAt: number | null }
 
+/** The late frames' times from the press; frames before it belong to no drag. */
 function slowFrames({ frames, downAt }: FrameLog): number[] {
   const from = downAt ?? frames[0]?.[0] ?? 0
-  return frames.filter(([, gap]) => gap > SLOW_FRAME_MS).map(([at]) => at - from)
+  return frames.filter(([at, gap]) => gap > SLOW_FRAME_MS && at >= from).map(([at]) => at - from)
 }
 
 // In-page scripts are plain text: the bench's own compiler would wrap named functions in a helper
