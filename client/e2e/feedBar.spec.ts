@@ -1,13 +1,9 @@
+import { openFeed, recordPoemRequests } from './feedSteps.ts'
 import { expect, test } from './fixtures.ts'
 
 test('a reader drags the familiarity bar with the pointer, then steps it with the keys', async ({ page }) => {
-  const poemRequests: string[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/poems/singlepoem')) poemRequests.push(r.postData() ?? '')
-  })
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意' }).click()
-  await expect(page.getByTestId('feed-poem')).toBeVisible()
+  const poemRequests = recordPoemRequests(page)
+  await openFeed(page)
   await expect.poll(() => poemRequests.length).toBe(1)
 
   const bar = page.getByRole('slider', { name: '熟知度' })

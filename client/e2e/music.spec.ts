@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
+import { openFeed, recordPoemRequests } from './feedSteps.ts'
 import { expect, test } from './fixtures.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -35,14 +36,8 @@ async function setLevel(page: Page, level: number) {
 
 test('a reader plays a poem’s song, follows it onto the poem and closes it', async ({ page }) => {
   const target = songPoemToFind()
-  const poemRequests: string[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/poems/singlepoem')) poemRequests.push(r.postData() ?? '')
-  })
-
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意' }).click()
-  await expect(page.getByTestId('feed-poem')).toBeVisible()
+  const poemRequests = recordPoemRequests(page)
+  await openFeed(page)
   expect(poemRequests[0]).toBe('{"trendingFixedType":0}')
 
   // bring a poem with songs: ask at its level until one comes (others may share the level)
