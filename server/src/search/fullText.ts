@@ -50,23 +50,14 @@ export function rankKey(id: number, trending: number): number {
 }
 
 const NON_WORD = /[^\p{L}\p{N}]/gu
-const WORD_RUN = /[\p{L}\p{N}]+/gu
 
 /** Spaces text out one character per token, with non-word characters turned into a break token. */
 export function spaced(text: string): string {
   return Array.from(text.replaceAll(BREAK, '').replace(NON_WORD, BREAK)).join(' ')
 }
 
-/** The runs of letters and digits of the text in lower case, each as its list of characters. */
-function wordRuns(text: string): string[][] {
-  return Array.from(text.toLowerCase().matchAll(WORD_RUN), (m) => Array.from(m[0]))
-}
-
-function runPairs(run: readonly string[]): string[] {
-  return run.map((ch, i) => (i + 1 < run.length ? ch + run[i + 1] : ch))
-}
-
 const WORD_CHAR = /[\p{L}\p{N}]/u
+const NON_WORD_TEST = /[^\p{L}\p{N}]/u
 
 /** The text as the pair table indexes it: "明月，光" gives "明月 月 光". */
 export function pairs(text: string): string {
@@ -91,18 +82,19 @@ export function pairs(text: string): string {
  */
 export function pairQuery(keyword: string): { match: string; check: string | null } | null {
   const lower = keyword.toLowerCase()
-  const runs = wordRuns(lower)
-  if (runs.length === 0) return null
-  const closed = !WORD_CHAR.test(Array.from(lower).at(-1) ?? '')
-  const tokens = runs.flatMap((run, i) => {
-    const all = runPairs(run)
-    return i < runs.length - 1 || closed ? all : all.slice(0, -1)
-  })
-  const last = runs[runs.length - 1]
-  const prefix = !closed && last.length === 1
-  if (prefix) tokens.push(last[0])
+  const tokens = pairs(lower)
+    .split(' ')
+    .filter((t) => t !== '')
+  if (tokens.length === 0) return null
+  const chars = Array.from(lower)
+  const closed = !WORD_CHAR.test(chars.at(-1) ?? '')
+  // The text's last character alone is a token only where its run ends; a keyword that ends inside
+  // a run drops it (the pair before covers it) or, for a run of that one character, asks for any
+  // pair it begins.
+  const prefix = !closed && (chars.length < 2 || !WORD_CHAR.test(chars.at(-2) ?? ''))
+  if (!closed && !prefix) tokens.pop()
   const match = `"${tokens.join(' ')}"${prefix ? '*' : ''}`
-  return { match, check: runs.length === 1 && last.join('') === lower ? null : lower }
+  return { match, check: NON_WORD_TEST.test(lower) ? lower : null }
 }
 
 /** Poems per statement: few round trips, far under SQLite's limit on parameters. */
