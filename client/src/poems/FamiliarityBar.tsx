@@ -4,11 +4,7 @@ import { type DragHandlers, dragTracker } from '../music/useDrag.ts'
 import { useFeed, useFeedState } from './FeedProvider.tsx'
 import { dragLevel, MAX_DRAG_LEVEL, MIN_DRAG_LEVEL } from './familiarity.ts'
 import type { FeedStore } from './feedStore.ts'
-
-const TRACK = 'linear-gradient(to right, #1E3A8A, #DC2626)'
-// A hair short of opaque (FE): an opaque fill whose width changes makes the browser lay out its
-// compositing layers afresh in every frame of a drag; a translucent one is only repainted.
-const FILL = 'linear-gradient(to right, #1E3A8AFE, #3B82F6FE, #60A5FAFE, #F59E0BFE, #EF4444FE, #DC2626FE)'
+import { paintFamiliarity } from './paintFamiliarity.ts'
 
 type Props = {
   /** A drag (or a key) on the free bar begins. */
@@ -22,9 +18,8 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
   const feed = useFeed()
   const fixed = useFeedState((s) => s.fixed)
   const bar = useRef<HTMLDivElement>(null)
-  const fill = useRef<HTMLDivElement>(null)
-  const label = useRef<HTMLDivElement>(null)
-  useLevelDrawing(feed, bar, fill, label)
+  const canvas = useRef<HTMLCanvasElement>(null)
+  useLevelDrawing(feed, fixed, bar, canvas)
 
   useBarDrag(bar, fixed, {
     onStart: onDragStart,
@@ -65,69 +60,78 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
         cursor: fixed ? 'default' : 'ew-resize',
         userSelect: 'none',
         outlineOffset: 2,
-        // the number's layout and paint stay inside the bar
+        // a repaint of the canvas stays inside the bar
         contain: 'strict',
         // the bar itself is the pointer's target, so capturing it at drag start changes no hover
         '& > *': { pointerEvents: 'none' },
       }}
     >
-      <Box sx={{ position: 'absolute', inset: 0, background: TRACK, opacity: fixed ? 0.2 : 0.3 }} />
-      <Box
-        ref={fill}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: FILL,
-          backgroundRepeat: 'no-repeat',
-          backgroundSize: '0% 100%',
-        }}
-      />
-      <Box
-        ref={label}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 14,
-          fontWeight: 'bold',
-          color: fixed ? 'grey.500' : '#fff',
-        }}
-      />
+      <Box component="canvas" ref={canvas} sx={{ position: 'absolute', inset: 0, width: 1, height: 1 }} />
     </Box>
   )
 }
 
 /**
- * Draws the level straight into the bar as the feed state changes: a drag moves it on every
- * pointer event, and a React render of the bar each time was the slow frame of a drag's start.
- * The fill's gradient is sized rather than its box, so a move costs no layout of the fill and no
- * change to the page's layers, only a repaint inside the bar.
+ * Paints the level into the bar's canvas as the feed state changes: a drag moves it on every
+ * pointer event, and a canvas costs such a frame no style, layout or text of the page's, only the
+ * new picture. The bar's text stays in its slider attributes for screen readers and tests.
  */
 function useLevelDrawing(
   feed: FeedStore,
+  fixed: boolean,
   bar: RefObject<HTMLDivElement | null>,
-  fill: RefObject<HTMLDivElement | null>,
-  label: RefObject<HTMLDivElement | null>,
+  canvas: RefObject<HTMLCanvasElement | null>,
 ) {
   useLayoutEffect(() => {
-    let drawn: number | undefined
+    const el = bar.current
+    const cv = canvas.current
+    if (!el || !cv) return
+    const ctx = canvasContext(cv)
+    const fontFamily = getComputedStyle(el).fontFamily
+    let size = { width: el.clientWidth, height: el.clientHeight }
+    let shown: string | undefined
+    let painted = ''
     const draw = () => {
       const { level } = feed.getSnapshot()
-      if (level === drawn || !bar.current || !fill.current || !label.current) return
-      drawn = level
-      const shown = String(Math.trunc(level))
-      fill.current.style.backgroundSize = `${level}% 100%`
-      if (label.current.textContent !== shown) {
-        label.current.textContent = shown
-        bar.current.setAttribute('aria-valuenow', shown)
-        bar.current.setAttribute('aria-valuetext', `熟知度 ${shown}`)
+      const picture = `${level} ${size.width}×${size.height}`
+      if (picture === painted) return
+      painted = picture
+      const text = String(Math.trunc(level))
+      if (text !== shown) {
+        shown = text
+        el.setAttribute('aria-valuenow', text)
+        el.setAttribute('aria-valuetext', `熟知度 ${text}`)
       }
+      if (!ctx) return
+      const ratio = window.devicePixelRatio || 1
+      const w = Math.round(size.width * ratio)
+      const h = Math.round(size.height * ratio)
+      if (cv.width !== w || cv.height !== h) {
+        cv.width = w
+        cv.height = h
+      }
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+      paintFamiliarity(ctx, { ...size, level, fixed, fontFamily })
     }
     draw()
-    return feed.subscribe(draw)
-  }, [feed, bar, fill, label])
+    const unsubscribe = feed.subscribe(draw)
+    const resized =
+      ctx &&
+      new ResizeObserver(() => {
+        size = { width: el.clientWidth, height: el.clientHeight }
+        draw()
+      })
+    resized?.observe(el)
+    return () => {
+      unsubscribe()
+      resized?.disconnect()
+    }
+  }, [feed, fixed, bar, canvas])
+}
+
+/** The canvas's 2-D context; none where the page has no canvas drawing (jsdom). */
+function canvasContext(canvas: HTMLCanvasElement) {
+  return /jsdom/.test(navigator.userAgent) ? null : canvas.getContext('2d')
 }
 
 /**

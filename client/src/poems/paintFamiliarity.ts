@@ -1,0 +1,41 @@
+/** The bar's track, under the fill: the same two ends, faint. */
+const TRACK = ['#1E3A8A', '#DC2626']
+const FILL = ['#1E3A8A', '#3B82F6', '#60A5FA', '#F59E0B', '#EF4444', '#DC2626']
+
+export type FamiliarityLook = {
+  width: number
+  height: number
+  /** 0–100; the fill covers that share of the width. */
+  level: number
+  /** Locked: a fainter track and a grey number. */
+  fixed: boolean
+  /** The number's face, as the bar's CSS gives it. */
+  fontFamily: string
+}
+
+/** Draws the familiarity bar in CSS pixels: faint track, gradient fill to the level, the level. */
+export function paintFamiliarity(ctx: CanvasRenderingContext2D, look: FamiliarityLook) {
+  const { width, height, level, fixed, fontFamily } = look
+  ctx.clearRect(0, 0, width, height)
+  ctx.globalAlpha = fixed ? 0.2 : 0.3
+  ctx.fillStyle = gradient(ctx, width, TRACK)
+  ctx.fillRect(0, 0, width, height)
+  ctx.globalAlpha = 1
+  // the whole gradient runs across the filled part, however long it is
+  const filled = (width * Math.min(100, Math.max(0, level))) / 100
+  if (filled > 0) {
+    ctx.fillStyle = gradient(ctx, filled, FILL)
+    ctx.fillRect(0, 0, filled, height)
+  }
+  ctx.fillStyle = fixed ? '#9E9E9E' : '#fff'
+  ctx.font = `bold 14px ${fontFamily}`
+  ctx.textAlign = 'center'
+  ctx.textBaseline = 'middle'
+  ctx.fillText(String(Math.trunc(level)), width / 2, height / 2)
+}
+
+function gradient(ctx: CanvasRenderingContext2D, width: number, colours: string[]) {
+  const g = ctx.createLinearGradient(0, 0, width, 0)
+  for (const [i, c] of colours.entries()) g.addColorStop(i / (colours.length - 1), c)
+  return g
+}
