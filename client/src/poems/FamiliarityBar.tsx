@@ -74,7 +74,9 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
 /**
  * Paints the level into the bar's canvas as the feed state changes: a drag moves it on every
  * pointer event, and a canvas costs such a frame no style, layout or text of the page's, only the
- * new picture. The bar's text stays in its slider attributes for screen readers and tests.
+ * new picture. The bar's text stays in its slider attributes for screen readers and tests. The
+ * size and face are read when the bar's size is reported, after the browser's own layout: read in
+ * the mount they would force a layout of the whole page before the first poem is drawn.
  */
 function useLevelDrawing(
   feed: FeedStore,
@@ -87,38 +89,38 @@ function useLevelDrawing(
     const cv = canvas.current
     if (!el || !cv) return
     const ctx = canvasContext(cv)
-    const fontFamily = getComputedStyle(el).fontFamily
-    let size = { width: el.clientWidth, height: el.clientHeight }
+    let box: { width: number; height: number; fontFamily: string } | undefined
     let shown: string | undefined
-    let painted = ''
+    let painted: string | undefined
     const draw = () => {
       const { level } = feed.getSnapshot()
-      const picture = `${level} ${size.width}×${size.height}`
-      if (picture === painted) return
-      painted = picture
       const text = String(Math.trunc(level))
       if (text !== shown) {
         shown = text
         el.setAttribute('aria-valuenow', text)
         el.setAttribute('aria-valuetext', `熟知度 ${text}`)
       }
-      if (!ctx) return
+      if (!ctx || !box) return
+      const picture = `${level} ${box.width}×${box.height}`
+      if (picture === painted) return
+      painted = picture
       const ratio = window.devicePixelRatio || 1
-      const w = Math.round(size.width * ratio)
-      const h = Math.round(size.height * ratio)
+      const w = Math.round(box.width * ratio)
+      const h = Math.round(box.height * ratio)
       if (cv.width !== w || cv.height !== h) {
         cv.width = w
         cv.height = h
       }
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-      paintFamiliarity(ctx, { ...size, level, fixed, fontFamily })
+      paintFamiliarity(ctx, { ...box, level, fixed })
     }
     draw()
     const unsubscribe = feed.subscribe(draw)
     const resized =
       ctx &&
-      new ResizeObserver(() => {
-        size = { width: el.clientWidth, height: el.clientHeight }
+      new ResizeObserver(([entry]) => {
+        const { width, height } = entry.contentRect
+        box = { width, height, fontFamily: getComputedStyle(el).fontFamily }
         draw()
       })
     resized?.observe(el)
