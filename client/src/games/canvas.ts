@@ -5,7 +5,7 @@ export const GAME_FONT = POEM_FONT
 
 /**
  * Sizes the canvas for `width` × `height` CSS pixels with a backing store at the screen's pixel
- * ratio, and gives its context drawing in CSS pixels (null where there is no canvas, as in jsdom).
+ * ratio, and gives its context drawing in CSS pixels (null where the browser gives no canvas context).
  */
 export function prepareCanvas(
   canvas: HTMLCanvasElement,
@@ -19,8 +19,7 @@ export function prepareCanvas(
   if (canvas.height !== h) canvas.height = h
   canvas.style.width = `${width}px`
   canvas.style.height = `${height}px`
-  const ctx =
-    typeof navigator !== 'undefined' && /jsdom/.test(navigator.userAgent) ? null : canvas.getContext('2d')
+  const ctx = canvas.getContext('2d')
   if (!ctx) return null
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
   ctx.clearRect(0, 0, width, height)

@@ -88,7 +88,7 @@ function useLevelDrawing(
     const el = bar.current
     const cv = canvas.current
     if (!el || !cv) return
-    const ctx = canvasContext(cv)
+    const ctx = cv.getContext('2d')
     let box: { width: number; height: number; fontFamily: string } | undefined
     let shown: string | undefined
     let painted: string | undefined
@@ -129,11 +129,6 @@ function useLevelDrawing(
       resized?.disconnect()
     }
   }, [feed, fixed, bar, canvas])
-}
-
-/** The canvas's 2-D context; none where the page has no canvas drawing (jsdom). */
-function canvasContext(canvas: HTMLCanvasElement) {
-  return /jsdom/.test(navigator.userAgent) ? null : canvas.getContext('2d')
 }
 
 /**
