@@ -30,7 +30,7 @@ describe('shouldCheck', () => {
 
 describe('the stored check time', () => {
   it('is local time without a zone, to the millisecond', () => {
-    expect(formatLocalIso(new Date(2026, 0, 5, 8, 5, 9, 42))).toBe('2026-01-05T08:05:09.042')
+    expect(formatLocalIso(new Date(2026, 0, 5, 8, 5, 9, 42))).toBe('2026-01-05T08:05:09.042000')
   })
 
   it('reads back what it wrote', () => {

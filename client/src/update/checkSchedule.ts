@@ -14,12 +14,12 @@ export function shouldCheck(
   return days >= intervalDays
 }
 
-/** Local date and time without a zone, with milliseconds: "2026-12-19T08:05:09.042". */
+/** Local date and time without a zone, to the microsecond (a clock of milliseconds): "2026-12-19T08:05:09.042000". */
 export function formatLocalIso(t: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0')
   return (
     `${p(t.getFullYear(), 4)}-${p(t.getMonth() + 1)}-${p(t.getDate())}T` +
-    `${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}.${p(t.getMilliseconds(), 3)}`
+    `${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}.${p(t.getMilliseconds(), 3)}000`
   )
 }
 
