@@ -128,6 +128,7 @@ describe('session', () => {
     [{ poemDisplay: 2 }, 2],
     [{ poemDisplay: 0 }, 0],
     [{ poemDisplay: null }, 2],
+    [{ poemDisplay: '1' }, 2],
   ])('the feed display mode of %j is %i', (userInfo, mode) => {
     expect(displayModeOf(userInfo)).toBe(mode)
   })

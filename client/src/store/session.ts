@@ -29,11 +29,12 @@ export async function clearSession(): Promise<void> {
 
 /**
  * The home feed's display mode from the stored record: its "poemDisplay", 2 when that is null,
- * 1 (one poem at a time) when there is no record or no such key.
+ * 1 (one poem at a time) when there is no record or no such key. Only 1 is the single poem, so a
+ * value that is no number (a foreign server's "1", say) is the list, 2.
  */
 export function displayModeOf(userInfo: JsonObject): number {
   if (!('poemDisplay' in userInfo)) return 1
   const v = userInfo.poemDisplay
   if (v === null) return 2
-  return typeof v === 'number' ? v : 1
+  return typeof v === 'number' ? v : 2
 }
