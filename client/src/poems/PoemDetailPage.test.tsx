@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event'
 import type { HttpRequest } from '../platform/http.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, jsonReply, ok } from '../testing/replies.ts'
+import { useFeed } from './FeedProvider.tsx'
+import type { FeedStore } from './feedStore.ts'
 import { PoemDetailPage } from './PoemDetailPage.tsx'
 
 const TRANSLATION = JSON.stringify([
@@ -72,6 +74,12 @@ function open(poem: Record<string, unknown> | undefined, options: Parameters<typ
     store: SEEN,
     ...options,
   })
+}
+
+/** Hands out the feed store of the app the page lives in. */
+function FeedProbe({ onFeed }: { onFeed: (feed: FeedStore) => void }) {
+  onFeed(useFeed())
+  return null
 }
 
 const line = (text: string) => screen.getAllByRole('button', { name: text })
@@ -335,6 +343,39 @@ describe('PoemDetailPage', () => {
         name: 'poetryRain',
         props: { poemBody: '无内容', poemId: 1, poemType: '五绝' },
       })
+    })
+
+    it("opens falling blocks on the home feed's account, so a signed-in reader sees the leaderboard", async () => {
+      let feed: FeedStore | undefined
+      const user = userEvent.setup()
+      renderWithApp(
+        <>
+          <FeedProbe
+            onFeed={(f) => {
+              feed = f
+            }}
+          />
+          <PoemDetailPage poem={POEM} random={script()} />
+        </>,
+        {
+          http: routes({
+            '/api/poems/singlepoem': ok({ poetry: POEM, account: { phone: '138****5678' }, urls: [] }),
+            '/api/game/querytop': jsonReply([{ phone: '138****5678', score: 120 }]),
+          }),
+          store: LOGGED_IN,
+        },
+      )
+      await act(() =>
+        feed!.loadNext({
+          showErrorNotice: () => {},
+          handleSessionExpired: async () => false,
+          rereadMode: async () => false,
+        }),
+      )
+      await user.click(await screen.findByRole('button', { name: '俄罗斯方块，点击进入', hidden: true }))
+      await user.click(await screen.findByRole('button', { name: '排行榜' }))
+      expect(await screen.findByText('138****5678')).toBeInTheDocument()
+      expect(screen.queryByText('登录后查看排行数据')).toBeNull()
     })
   })
 

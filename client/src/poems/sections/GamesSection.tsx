@@ -26,7 +26,8 @@ export const GamesSection = memo(function GamesSection({ poem }: { poem: JsonObj
   if (!offersGames(poem)) return null
 
   const open = (type: string) => {
-    const page = gamePage(type, poem, null)
+    // no account: the game takes the home feed's current one
+    const page = gamePage(type, poem, undefined)
     if (page) void nav.push(page)
   }
 
