@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type FakeRoute, jsonReply } from '../platform/http.ts'
+import { type FakeRoute, type HttpReply, jsonReply } from '../platform/http.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok, rawReply } from '../testing/replies.ts'
 import { isPhoneNumber } from './phoneRule.ts'
@@ -166,5 +166,72 @@ describe('logging in', () => {
     await act(async () => app.nav().pop())
     await userEvent.click(screen.getByRole('button', { name: '隐私政策' }))
     expect(await screen.findByText('隐私政策正文')).toBeInTheDocument()
+  })
+})
+
+/** A route whose reply waits until the test hands it over. */
+function heldRoute() {
+  let release: (reply: HttpReply) => void = () => {}
+  const route: FakeRoute = () =>
+    new Promise<HttpReply>((resolve) => {
+      release = resolve
+    })
+  return { route, reply: async (r: HttpReply) => act(async () => release(r)) }
+}
+
+describe('a reply that arrives after Back', () => {
+  /** "账户设置" on the stack, the login page over it with a login request in flight, then Back. */
+  async function leaveWhileLoggingIn() {
+    const held = heldRoute()
+    const app = renderWithApp(<p>bottom</p>, { http: { [LOGIN]: held.route } })
+    await act(async () => void app.nav().push({ name: 'accountSettings' }))
+    let result: unknown = 'not closed'
+    await act(async () => {
+      void app
+        .nav()
+        .push({ name: 'login' })
+        .then((r) => {
+          result = r
+        })
+    })
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } })
+    fireEvent.change(codeField(), { target: { value: '123456' } })
+    await userEvent.click(screen.getByLabelText('同意用户协议和隐私政策'))
+    await userEvent.click(loginButton())
+    await act(async () => app.nav().pop())
+    return { app, reply: held.reply, result: () => result }
+  }
+
+  it('keeps the session of a successful login but closes no other page', async () => {
+    const { app, reply, result } = await leaveWhileLoggingIn()
+    expect(result()).toBeUndefined()
+    await reply(ok({ token: 'tok-late', nickname: '太白' }))
+    await settle()
+    expect(app.stored().token).toBe('tok-late')
+    expect(screen.getByRole('heading', { name: '账户设置' })).toBeInTheDocument()
+    expect(result()).toBeUndefined()
+  })
+
+  it.each([
+    ['a refused code', envelope(1002), '登录失败，请检查手机号和验证码'],
+    ['a reply that is not JSON', rawReply('oops'), '网络错误'],
+  ])('shows nothing for %s', async (_, late, notice) => {
+    const { app, reply } = await leaveWhileLoggingIn()
+    await reply(late)
+    await settle()
+    expect(screen.queryByText(notice)).not.toBeInTheDocument()
+    expect(app.stored().token).toBeUndefined()
+    expect(screen.getByRole('heading', { name: '账户设置' })).toBeInTheDocument()
+  })
+
+  it('shows no notice for a code reply', async () => {
+    const held = heldRoute()
+    const app = await openLogin({ [SEND]: held.route })
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } })
+    fireEvent.click(codeButton())
+    await act(async () => app.nav().pop())
+    await held.reply(ok())
+    await settle()
+    expect(screen.queryByText('验证码发送成功')).not.toBeInTheDocument()
   })
 })

@@ -10,6 +10,7 @@ import { deviceIdentifier } from '../store/deviceIdentifier.ts'
 import { storeLogin } from '../store/session.ts'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
+import { useAlive } from '../ui/useAlive.ts'
 import { isPhoneNumber } from './phoneRule.ts'
 import { useCountdown } from './useCountdown.ts'
 
@@ -26,6 +27,8 @@ export function LoginPage() {
   const [agreed, setAgreed] = useState(false)
   const [loggingIn, setLoggingIn] = useState(false)
   const countdown = useCountdown()
+  // replies that arrive after Back belong to no page: no notice, and no pop of whatever is on top now
+  const shown = useAlive()
 
   const requestCode = () => {
     if (phone === '') return showSnack('请输入手机号')
@@ -37,11 +40,12 @@ export function LoginPage() {
   const sendCode = async (number: string) => {
     try {
       const reply = decodeEnvelope(await postJson('/api/account/sendVerificationCode', { phone: number }))
+      if (!shown()) return
       if (codeOf(reply) === 0) showSuccessNotice('验证码发送成功')
       else showErrorNotice('验证码发送失败')
     } catch (err) {
       log.severe(`发送验证码失败: ${err}`)
-      showErrorNotice('网络错误')
+      if (shown()) showErrorNotice('网络错误')
     }
   }
 
@@ -54,15 +58,19 @@ export function LoginPage() {
       const deviceInfo = await deviceIdentifier()
       const body = { phone, verificationCode: code, deviceInfo }
       const reply = decodeEnvelope(await postJson('/api/account/login', body))
-      if (codeOf(reply) !== 0) return showSnack('登录失败，请检查手机号和验证码')
+      if (codeOf(reply) !== 0) {
+        if (shown()) showSnack('登录失败，请检查手机号和验证码')
+        return
+      }
       const data = obj(reply, 'data')
       if (!isJsonObject(data) || typeof data.token !== 'string')
         throw new Error('login reply without a token')
+      // the reader did log in, so the session is kept even when the page has been left
       await storeLogin(data.token, { nickname: data.nickname, poemDisplay: data.poemDisplay ?? 1 })
-      nav.pop({ success: true })
+      if (shown()) nav.pop({ success: true })
     } catch (err) {
       log.severe(`登录失败: ${err}`)
-      showErrorNotice('网络错误')
+      if (shown()) showErrorNotice('网络错误')
     } finally {
       setLoggingIn(false)
     }
