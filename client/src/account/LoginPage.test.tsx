@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type FakeRoute, type HttpReply, jsonReply } from '../platform/http.ts'
+import { type FakeRoute, jsonReply } from '../platform/http.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok, rawReply } from '../testing/replies.ts'
+import { heldRoute } from './heldRoute.ts'
 import { isPhoneNumber } from './phoneRule.ts'
 
 const SEND = '/api/account/sendVerificationCode'
@@ -168,16 +169,6 @@ describe('logging in', () => {
     expect(await screen.findByText('隐私政策正文')).toBeInTheDocument()
   })
 })
-
-/** A route whose reply waits until the test hands it over. */
-function heldRoute() {
-  let release: (reply: HttpReply) => void = () => {}
-  const route: FakeRoute = () =>
-    new Promise<HttpReply>((resolve) => {
-      release = resolve
-    })
-  return { route, reply: async (r: HttpReply) => act(async () => release(r)) }
-}
 
 describe('a reply that arrives after Back', () => {
   /** "账户设置" on the stack, the login page over it with a login request in flight, then Back. */

@@ -10,6 +10,7 @@ import { useSessionExpired } from '../net/sessionExpired.ts'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { useSnackBar } from '../ui/SnackBarHost.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
+import { useAlive } from '../ui/useAlive.ts'
 import { isNickname } from './accountRules.ts'
 import { storeNickname } from './userInfo.ts'
 
@@ -37,6 +38,8 @@ export function NicknameEditPage({ nickname = '' }: { nickname?: string }) {
   const { handleSessionExpired } = useSessionExpired()
   const [text, setText] = useState(nickname)
   const [saving, setSaving] = useState(false)
+  // after Back the reply belongs to no page: pop nothing, ask for no login, show nothing
+  const shown = useAlive()
 
   const save = async () => {
     const name = text.trim()
@@ -47,14 +50,18 @@ export function NicknameEditPage({ nickname = '' }: { nickname?: string }) {
     try {
       const code = codeOf(decodeEnvelope(await postJson('/api/account/updateNickname', { nickname: name })))
       if (code === 0) {
+        // the server has the new name, so the stored record follows it even when the page is gone
         await storeNickname(name)
-        nav.pop(name)
-      } else if (code === 701) {
+        if (shown()) nav.pop(name)
+        return
+      }
+      if (!shown()) return
+      if (code === 701) {
         if (await handleSessionExpired()) void save()
       } else showSnack('修改失败')
     } catch (err) {
       log.severe(`修改昵称失败: ${err}`)
-      showErrorNotice('网络错误')
+      if (shown()) showErrorNotice('网络错误')
     } finally {
       setSaving(false)
     }

@@ -4,6 +4,7 @@ import { FakeHttpClient, type FakeRoute } from '../platform/http.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok, rawReply } from '../testing/replies.ts'
 import { AccountSettingsPage } from './AccountSettingsPage.tsx'
+import { heldRoute } from './heldRoute.ts'
 
 vi.mock('../app/pageRegistry.ts', async (original) => {
   const real = await original<typeof import('../app/pageRegistry.ts')>()
@@ -108,5 +109,45 @@ describe('saving a nickname', () => {
     expect(result()).toBe('open')
     expect(JSON.parse(app.stored().userInfo as string).nickname).toBe('旧名')
     expect(screen.getByRole('button', { name: '保存' })).toBeEnabled()
+  })
+})
+
+describe('a nickname reply that arrives after Back', () => {
+  /** "账户设置" with the editor over it, a save in flight, then Back. */
+  async function leaveWhileSaving() {
+    const held = heldRoute()
+    const app = renderWithApp(<p>bottom</p>, {
+      http: { '/api/account/updateNickname': held.route },
+      store: { token: 't', userInfo: info({ nickname: '旧名' }) },
+    })
+    await act(async () => void app.nav().push({ name: 'accountSettings' }))
+    fireEvent.click(await screen.findByText('旧名'))
+    fireEvent.change(await screen.findByLabelText('用户昵称'), { target: { value: '诗仙' } })
+    fireEvent.click(screen.getByRole('button', { name: '保存' }))
+    await act(async () => app.nav().pop())
+    return { app, reply: held.reply }
+  }
+  const onAccountSettings = () =>
+    expect(screen.getByRole('heading', { name: '账户设置' })).toBeInTheDocument()
+
+  it('stores the saved name but leaves "账户设置" open', async () => {
+    const { app, reply } = await leaveWhileSaving()
+    await reply(ok())
+    await settle()
+    onAccountSettings()
+    expect(JSON.parse(app.stored().userInfo as string).nickname).toBe('诗仙')
+  })
+
+  it.each([
+    ['a refusal', envelope(1), '修改失败'],
+    ['an expired session', envelope(701), '请重新登录'],
+    ['a reply that is not JSON', rawReply('<html>'), '网络错误'],
+  ])('shows nothing and opens nothing after %s', async (_, late, notice) => {
+    const { reply } = await leaveWhileSaving()
+    await reply(late)
+    await settle()
+    onAccountSettings()
+    expect(screen.queryByText(notice)).not.toBeInTheDocument()
+    expect(screen.queryByRole('heading', { name: '手机号登录' })).not.toBeInTheDocument()
   })
 })

@@ -1,0 +1,12 @@
+import { act } from '@testing-library/react'
+import type { FakeRoute, HttpReply } from '../platform/http.ts'
+
+/** A fake route whose reply waits until the test hands it over with `reply` (tests). */
+export function heldRoute() {
+  let release: (reply: HttpReply) => void = () => {}
+  const route: FakeRoute = () =>
+    new Promise<HttpReply>((resolve) => {
+      release = resolve
+    })
+  return { route, reply: async (r: HttpReply) => act(async () => release(r)) }
+}
