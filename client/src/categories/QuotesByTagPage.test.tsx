@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import type { HttpRequest } from '../platform/http.ts'
+import type { HttpReply, HttpRequest } from '../platform/http.ts'
 import { scrollTo, withPhoneLayout } from '../testing/layout.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
-import { envelope, ok } from '../testing/replies.ts'
+import { envelope, ok, rawReply } from '../testing/replies.ts'
 import { QuotesByTagPage } from './QuotesByTagPage.tsx'
 
 const QUOTES = '/api/quotes/querybytag'
@@ -26,7 +26,7 @@ const quotes = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ ...QUOTE, quote: `佳句${from + i}` }))
 
 /** Replies by the filter in the body: the tag's poems, or one poem by id. */
-function poemRoute(byId: (id: unknown) => ReturnType<typeof ok>, page = ok([POEM])) {
+function poemRoute(byId: (id: unknown) => HttpReply | Promise<HttpReply>, page = ok([POEM])) {
   return (request: HttpRequest) => {
     const body = JSON.parse(request.body ?? '{}')
     return 'id' in body.poetry ? byId(body.poetry.id) : page
@@ -158,5 +158,35 @@ describe('QuotesByTagPage', () => {
     expect(await screen.findByText('请重新登录')).toBeInTheDocument()
     await act(async () => r.nav().pop({ success: true }))
     expect(await screen.findByText('床前明月光，疑是地上霜。')).toBeInTheDocument()
+  })
+})
+
+describe('a source poem that arrives after Back', () => {
+  it.each([
+    ['the poem', ok([POEM]), undefined],
+    ['another code', envelope(7), '获取诗词失败'],
+    ['no poem', ok([]), '未找到相关诗词'],
+    ['a reply that is not JSON', rawReply('<html>'), '网络错误'],
+  ])('opens nothing and says nothing for %s', async (_, late, notice) => {
+    let release: (reply: HttpReply) => void = () => {}
+    const held = () =>
+      new Promise<HttpReply>((resolve) => {
+        release = resolve
+      })
+    const r = renderWithApp(<p>home</p>, {
+      http: { [QUOTES]: ok([QUOTE]), [POEMS]: poemRoute(held, ok([])) },
+    })
+    await act(async () => {
+      void r.nav().push({ name: 'quotesByTag', props: { group: '主题', tag: '思乡', description: '' } })
+    })
+    await userEvent.click(await screen.findByText('床前明月光，疑是地上霜。'))
+    expect(await screen.findByLabelText('正在打开诗词')).toBeInTheDocument()
+    await act(async () => r.nav().pop())
+    const push = vi.spyOn(r.nav(), 'push')
+    await act(async () => release(late))
+    await settle()
+    expect(push).not.toHaveBeenCalled()
+    expect(screen.getByText('home')).toBeVisible()
+    if (notice) expect(screen.queryByText(notice)).toBeNull()
   })
 })

@@ -13,6 +13,7 @@ import { useSessionExpired } from '../net/sessionExpired.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { Page } from '../ui/Page.tsx'
 import { RowSpinner } from '../ui/RowSpinner.tsx'
+import { useAlive } from '../ui/useAlive.ts'
 import { PAGE_SIZE, type PagedList, usePagedList } from '../ui/usePagedList.ts'
 import { usePageRequest } from '../ui/usePageRequest.ts'
 import { VirtualRows } from '../ui/VirtualRows.tsx'
@@ -35,6 +36,7 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
   const [tab, setTab] = useState(0)
   const [fetchingPoem, setFetchingPoem] = useState(false)
   const panes = useRef<HTMLDivElement | null>(null)
+  const shown = useAlive()
 
   // a short page ends a list; so does a 1101, which arrives after a last page of exactly ten rows
   const quotes = usePagedList<JsonObject>({
@@ -69,6 +71,8 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
       const poemId = int(quote, 'poemId')
       if (poemId === undefined) throw new Error('quote without an integer poemId')
       const reply = decodeEnvelope(await postJson('/api/poems/conditions', { poetry: { id: poemId } }))
+      // Back leaves the page even while the dialog is up; the poem is then opened over nothing
+      if (!shown()) return
       const code = codeOf(reply)
       setFetchingPoem(false)
       if (code === 701) {
@@ -80,6 +84,7 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
       if (!found) return showErrorNotice('未找到相关诗词')
     } catch (err) {
       log.severe(`获取诗词失败: ${err}`)
+      if (!shown()) return
       setFetchingPoem(false)
       return showErrorNotice('网络错误')
     }
