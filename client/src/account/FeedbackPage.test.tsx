@@ -1,17 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FakeHttpClient, type FakeRoute } from '../platform/http.ts'
 import { renderWithApp } from '../testing/renderWithApp.tsx'
 import { envelope, ok } from '../testing/replies.ts'
-import { forgetFeedbackDraft } from './FeedbackPage.tsx'
 
 vi.mock('../app/pageRegistry.ts', async (original) => {
   const real = await original<typeof import('../app/pageRegistry.ts')>()
   const { ACCOUNT_PAGES } = await import('./testPages.ts')
   return { ...real, resolvePage: (name: string) => ACCOUNT_PAGES[name] ?? real.resolvePage(name) }
 })
-
-beforeEach(forgetFeedbackDraft)
 
 const open = async (route?: FakeRoute) => {
   const http = new FakeHttpClient(route ? { '/api/feedback/add': route } : {})
@@ -70,17 +67,13 @@ describe('sending feedback', () => {
     expect(screen.getByLabelText('反馈内容')).toHaveValue('好诗')
   })
 
-  it('keeps what was typed when the page is left by accident, until it is sent', async () => {
+  it('opens with both fields empty after it was left with text in them', async () => {
     const { app } = await open(ok())
+    fireEvent.change(screen.getByLabelText('我的电子邮箱'), { target: { value: 'reader@example.com' } })
     fireEvent.change(screen.getByLabelText('反馈内容'), { target: { value: '草稿' } })
     await act(async () => app.nav().pop())
     await act(async () => void app.nav().push({ name: 'feedback' }))
-    expect(screen.getByLabelText('反馈内容')).toHaveValue('草稿')
-    fill('reader@example.com', '草稿')
-    await dialogSays('提交成功', '感谢您的反馈！')
-    fireEvent.click(screen.getByRole('button', { name: '确定' }))
-    await waitFor(() => expect(onFeedbackPage()).toBe(false))
-    await act(async () => void app.nav().push({ name: 'feedback' }))
+    expect(screen.getByLabelText('我的电子邮箱')).toHaveValue('')
     expect(screen.getByLabelText('反馈内容')).toHaveValue('')
   })
 })

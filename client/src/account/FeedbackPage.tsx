@@ -16,31 +16,13 @@ const log = getLogger('FeedbackPage')
 /** The longest feedback the server takes, in characters. */
 const FEEDBACK_LIMIT = 2000
 
-// What the reader typed survives leaving the page by accident, until it is sent or the app restarts.
-const draft = { email: '', feedback: '' }
-
-/** Forgets the kept draft (tests). */
-export function forgetFeedbackDraft() {
-  draft.email = ''
-  draft.feedback = ''
-}
-
 /** "意见与反馈": an e-mail address and the feedback, sent with "提交". */
 export function FeedbackPage() {
   const nav = useNavigator()
-  const [email, setEmail] = useState(draft.email)
-  const [feedback, setFeedback] = useState(draft.feedback)
+  const [email, setEmail] = useState('')
+  const [feedback, setFeedback] = useState('')
   const [message, setMessage] = useState<(Message & { leave?: boolean }) | undefined>()
   const [sending, setSending] = useState(false)
-
-  const editEmail = (text: string) => {
-    draft.email = text
-    setEmail(text)
-  }
-  const editFeedback = (text: string) => {
-    draft.feedback = text
-    setFeedback(text)
-  }
 
   const submit = async () => {
     const address = email.trim()
@@ -52,8 +34,8 @@ export function FeedbackPage() {
     try {
       const reply = decodeEnvelope(await postJson('/api/feedback/add', { email: address, feedback: text }))
       if (isSuccess(reply)) {
-        editEmail('')
-        editFeedback('')
+        setEmail('')
+        setFeedback('')
         setMessage({ title: '提交成功', text: '感谢您的反馈！', leave: true })
       } else setMessage({ title: '提交失败', text: str(reply, 'message', '未知错误') })
     } catch (err) {
@@ -87,7 +69,7 @@ export function FeedbackPage() {
           placeholder="请输入您的邮箱地址"
           type="email"
           value={email}
-          onChange={(e) => editEmail(e.target.value)}
+          onChange={(e) => setEmail(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
           variant="standard"
           fullWidth
@@ -97,7 +79,7 @@ export function FeedbackPage() {
             label="反馈内容"
             placeholder="请输入您的意见和建议"
             value={feedback}
-            onChange={(e) => editFeedback(e.target.value)}
+            onChange={(e) => setFeedback(e.target.value)}
             multiline
             minRows={8}
             fullWidth
