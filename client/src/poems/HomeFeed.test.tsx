@@ -2,11 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
+import { onRecord } from '../net/log.ts'
 import type { FakeRoute, HttpReply } from '../platform/http.ts'
+import { FakeKeyValueStore } from '../platform/keyValueStore.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok } from '../testing/replies.ts'
 import { FeedProvider } from './FeedProvider.tsx'
+import { FeedStore } from './feedStore.ts'
 import { HomeFeed } from './HomeFeed.tsx'
+import { SinglePoemView } from './SinglePoemView.tsx'
 
 const SINGLE = '/api/poems/singlepoem'
 const LIST = '/api/poems/conditions'
@@ -320,6 +324,34 @@ describe('buttons, songs, hints and opening', () => {
     )
     expect(screen.queryByText('点击诗词区域进入诗词详情')).not.toBeInTheDocument()
     await waitFor(() => expect(app.stored().hasShownTutorial).toBe(true))
+  })
+
+  it('shows the hints when their flag cannot be read, and logs the failure', async () => {
+    const logged: string[] = []
+    const stop = onRecord((r) => logged.push(`${r.loggerName} ${r.message}`))
+    // the store fails once, as the view opens; the poem loads after it has recovered
+    vi.spyOn(FakeKeyValueStore.prototype, 'readAll').mockRejectedValueOnce(new Error('store down'))
+    const feed = new FeedStore()
+    const ui = {
+      showErrorNotice: () => {},
+      handleSessionExpired: async () => false,
+      rereadMode: async () => true,
+    }
+    try {
+      renderWithApp(
+        <FeedProvider store={feed}>
+          <SinglePoemView ui={ui} />
+        </FeedProvider>,
+        { http: { [SINGLE]: poemReply(jingYeSi) }, store: { hasShownTutorial: true } },
+      )
+      await settle()
+      await act(() => feed.loadNext(ui))
+      expect(await screen.findByText('点击诗词区域进入诗词详情')).toBeInTheDocument()
+      expect(logged).toContain('HomeFeed 检查首次使用提示状态失败: Error: store down')
+    } finally {
+      stop()
+      vi.restoreAllMocks()
+    }
   })
 
   it('shows no hints to a reader who has dismissed them', async () => {

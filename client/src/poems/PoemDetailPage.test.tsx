@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { onRecord } from '../net/log.ts'
 import type { HttpRequest } from '../platform/http.ts'
+import { FakeKeyValueStore } from '../platform/keyValueStore.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, jsonReply, ok } from '../testing/replies.ts'
 import { useFeed } from './FeedProvider.tsx'
@@ -277,6 +279,20 @@ describe('PoemDetailPage', () => {
       await user.click(line('疑是地上霜')[0])
       await settle()
       expect(hints()).toEqual(['点击作者查看作者详情'])
+    })
+
+    it('are shown when the flag cannot be read, and the failure is logged', async () => {
+      const logged: string[] = []
+      const stop = onRecord((r) => logged.push(`${r.loggerName} ${r.message}`))
+      vi.spyOn(FakeKeyValueStore.prototype, 'readAll').mockRejectedValueOnce(new Error('store down'))
+      try {
+        open(POEM, { store: SEEN })
+        await waitFor(() => expect(hints()).toEqual(['点击作者查看作者详情', '点击诗词查看诗句翻译']))
+        expect(logged).toContain('PoemDetailPage 检查首次使用提示状态失败: Error: store down')
+      } finally {
+        stop()
+        vi.restoreAllMocks()
+      }
     })
 
     it('never flash for a reader who has seen them', async () => {

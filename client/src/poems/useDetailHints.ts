@@ -28,11 +28,18 @@ export function useDetailHints(): DetailHints {
 
   useEffect(() => {
     preferences()
-      .then((store) => {
-        if (store.getBool('hasShownTutorial_poem_detail') === true) dismissed.current = true
+      .then(
+        (store) => store.getBool('hasShownTutorial_poem_detail') === true,
+        (err) => {
+          // an unreadable flag counts as not shown
+          log.severe(`检查首次使用提示状态失败: ${err}`)
+          return false
+        },
+      )
+      .then((seen) => {
+        if (seen) dismissed.current = true
         if (alive() && !dismissed.current) setHintsShown(true)
       })
-      .catch((err) => log.severe(`检查首次使用提示状态失败: ${err}`))
   }, [alive])
 
   const store = useCallback(async () => {

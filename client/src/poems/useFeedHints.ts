@@ -20,11 +20,18 @@ export function useFeedHints(): { hintsVisible: boolean; markHintsShown: () => v
   useEffect(() => {
     let live = true
     preferences()
-      .then((store) => {
-        if (store.getBool('hasShownTutorial') === true) dismissed.current = true
+      .then(
+        (store) => store.getBool('hasShownTutorial') === true,
+        (err) => {
+          // an unreadable flag counts as not shown
+          log.severe(`检查首次使用提示状态失败: ${err}`)
+          return false
+        },
+      )
+      .then((seen) => {
+        if (seen) dismissed.current = true
         if (live && !dismissed.current) setHintsVisible(true)
       })
-      .catch((err) => log.severe(`检查首次使用提示状态失败: ${err}`))
     return () => {
       live = false
     }
