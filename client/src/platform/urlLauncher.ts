@@ -1,14 +1,18 @@
 import { Browser } from '@capacitor/browser'
 import { facility } from './native.ts'
 
-/** Opens an address in the browser, outside the app. */
+/** Opens an address in the browser, outside the app; rejects when it could not. */
 export interface UrlLauncher {
   open(url: string): Promise<void>
 }
 
 export class WebUrlLauncher implements UrlLauncher {
   async open(url: string) {
-    window.open(url, '_blank', 'noopener,noreferrer')
+    // "noopener" would make window.open answer null even on success, hiding a blocked pop-up;
+    // the new page is cut off from this one by hand instead
+    const opened = window.open(url, '_blank')
+    if (opened === null) throw new Error(`the browser did not open ${url}`)
+    opened.opener = null
   }
 }
 
