@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { withPhoneLayout } from '../testing/layout.ts'
+import type { HttpReply } from '../platform/http.ts'
+import { scrollTo, withPhoneLayout } from '../testing/layout.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok } from '../testing/replies.ts'
 import { AuthorDetailPage } from './AuthorDetailPage.tsx'
@@ -165,6 +166,32 @@ describe('AuthorDetailPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: '复制' }))
     await waitFor(() => expect(r.fakes.clipboard.text).toBe('字太白'))
     await waitFor(() => expect(screen.queryByRole('button', { name: '复制' })).toBeNull())
+  })
+
+  it('empties the works after a 701 on a later page and a login, before page 1 comes again', async () => {
+    let answer: (reply: HttpReply) => void = () => {}
+    const held = new Promise<HttpReply>((resolve) => {
+      answer = resolve
+    })
+    const pages = [ok(WORK_ROWS), envelope(701)]
+    const r = renderWithApp(<AuthorDetailPage author={FULL} />, {
+      http: { [WORKS]: () => pages.shift() ?? held },
+      store: { token: 'stale' },
+    })
+    await screen.findByText('静夜思')
+    scrollTo(
+      screen.getByRole('heading', { name: '李白', level: 2 }).closest('header')!.parentElement!,
+      1000,
+      2000,
+    )
+    expect(await screen.findByText('请重新登录')).toBeInTheDocument()
+    await act(async () => r.nav().pop({ success: true }))
+    await waitFor(() => expect(r.fakes.http.sentTo(WORKS)).toHaveLength(3))
+    expect(r.fakes.http.sentTo(WORKS).map((b) => (b as { pageNo: number }).pageNo)).toEqual([1, 2, 1])
+    expect(screen.queryByText('静夜思')).toBeNull()
+    await act(async () => answer(ok([{ ...WORK_ROWS[0], id: 3, name: '将进酒' }])))
+    expect(await screen.findByText('将进酒')).toBeInTheDocument()
+    expect(screen.queryByText('忆秦娥·箫声咽')).toBeNull()
   })
 
   it('opens a work on the poem detail page with its row', async () => {

@@ -37,6 +37,7 @@ export function AuthorDetailPage({ author: input }: { author: AuthorInput }) {
     hasMoreAfter: (page) => page.length > 0,
     onEnd: 'notice',
     lookAhead: 200,
+    clearOnRestart: true,
   })
   const { refresh } = works
 

@@ -415,6 +415,32 @@ describe('list mode', () => {
     ])
   })
 
+  it('empties the list after a 701 on a later page and a login, before page 1 comes again', async () => {
+    let answer: (reply: HttpReply) => void = () => {}
+    const held = new Promise<HttpReply>((resolve) => {
+      answer = resolve
+    })
+    const pages = [ok(listed(10)), envelope(701)]
+    const app = renderFeed(
+      { [LIST]: () => pages.shift() ?? held },
+      { token: 'old', userInfo: JSON.stringify({ poemDisplay: 2 }) },
+    )
+    await screen.findByText('诗9')
+    const list = screen.getByText('诗9').closest('button')!.parentElement!.parentElement!
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 })
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 })
+    list.scrollTop = 1000
+    fireEvent.scroll(list)
+    expect(await screen.findByText('请重新登录')).toBeInTheDocument()
+    await act(async () => app.nav().pop({ success: true }))
+    await waitFor(() => expect(app.fakes.http.sentTo(LIST)).toHaveLength(3))
+    expect(app.fakes.http.sentTo(LIST)[2]).toEqual({ pageNo: 1, pageSize: 10 })
+    expect(screen.queryByText('诗9')).toBeNull()
+    await act(async () => answer(ok(listed(1, 20))))
+    expect(await screen.findByText('诗20')).toBeInTheDocument()
+    expect(screen.queryByText('诗0')).toBeNull()
+  })
+
   it('loads the next page near the end of the list', async () => {
     const app = renderFeed(
       { [LIST]: replies(ok(listed(10)), ok(listed(2, 10))) },

@@ -40,6 +40,7 @@ export function PoemListView() {
     hasMoreAfter: (page) => page.length > 0,
     onEnd: 'notice',
     lookAhead: 200,
+    clearOnRestart: true,
   })
   const { refresh } = poems
 
