@@ -2,16 +2,26 @@ import type { Locator } from '@playwright/test'
 import { openFeed, recordPoemRequests } from './feedSteps.ts'
 import { expect, test } from './fixtures.ts'
 
-/** How far from the left the opaque fill runs across the bar's middle row (the track is faint). */
-function filledShare(bar: Locator): Promise<number> {
-  return bar.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const row = canvas.getContext('2d')?.getImageData(0, canvas.height >> 1, canvas.width, 1).data
-    if (!row) return 0
-    // the rounded ends are clipped by the bar, not the canvas, so the row is opaque from its first pixel
-    let x = 0
-    while (x < canvas.width && row[x * 4 + 3] > 200) x++
-    return x / canvas.width
-  })
+/**
+ * How far across the bar, as the reader sees it, the fill runs: its colours are strong where the
+ * faint track is pale. Read along a row near the top, above the number, from past the rounded end.
+ */
+async function filledShare(bar: Locator): Promise<number> {
+  const png = (await bar.screenshot()).toString('base64')
+  return bar.evaluate(async (_, data) => {
+    const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob())
+    const ctx = new OffscreenCanvas(picture.width, picture.height).getContext('2d')
+    if (!ctx) return 0
+    ctx.drawImage(picture, 0, 0)
+    const y = Math.round(picture.height * 0.15)
+    const row = ctx.getImageData(0, y, picture.width, 1).data
+    // the track (30% of its colours over the page) keeps every channel above 170; the fill's
+    // palest point, between its light blue and its amber, has one at 155
+    const strong = (x: number) => Math.min(row[x * 4], row[x * 4 + 1], row[x * 4 + 2]) < 165
+    let x = Math.round(picture.height / 2)
+    while (x < picture.width && strong(x)) x++
+    return x / picture.width
+  }, png)
 }
 
 test('a reader drags the familiarity bar with the pointer, then steps it with the keys', async ({ page }) => {
@@ -20,18 +30,24 @@ test('a reader drags the familiarity bar with the pointer, then steps it with th
   await expect.poll(() => poemRequests.length).toBe(1)
 
   const bar = page.getByRole('slider', { name: '熟知度' })
-  // the painted fill ends where the level says
-  const level = Number(await bar.getAttribute('aria-valuenow'))
-  expect(Math.abs((await filledShare(bar)) - level / 100)).toBeLessThan(0.02)
   const box = await bar.boundingBox()
   if (!box) throw new Error('the bar is not on the screen')
   const y = box.y + box.height / 2
   // from the far left to the far right: the level ends at the top of its range
   await page.mouse.move(box.x + 4, y)
   await page.mouse.down()
-  for (let x = box.x + 4; x <= box.x + box.width + 120; x += 20) await page.mouse.move(x, y)
+  const right = box.x + box.width + 120
+  for (let x = box.x + 4; x < right; x += 20) await page.mouse.move(x, y)
+  await page.mouse.move(right, y)
   await expect(bar).toHaveAttribute('aria-valuenow', '99')
-  expect(await filledShare(bar)).toBeGreaterThan(0.97)
+  // the painted fill follows the level (painted off the page's thread, so a moment later); the
+  // first-use hints have gone at the drag's start and cover the bar no more
+  await expect.poll(() => filledShare(bar)).toBeGreaterThan(0.97)
+  for (const x of [right - 20, right - 40]) await page.mouse.move(x, y)
+  await expect(bar).toHaveAttribute('aria-valuenow', '59')
+  await expect.poll(async () => Math.abs((await filledShare(bar)) - 0.59)).toBeLessThan(0.02)
+  for (const x of [right - 20, right]) await page.mouse.move(x, y)
+  await expect(bar).toHaveAttribute('aria-valuenow', '99')
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/poems/singlepoem'))
   await page.mouse.up()
   await answered

@@ -3,8 +3,8 @@ import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef } from 'rea
 import { type DragHandlers, dragTracker } from '../music/useDrag.ts'
 import { useFeed, useFeedState } from './FeedProvider.tsx'
 import { dragLevel, MAX_DRAG_LEVEL, MIN_DRAG_LEVEL } from './familiarity.ts'
+import { type FamiliarityPainter, familiarityPainter } from './familiarityPainter.ts'
 import type { FeedStore } from './feedStore.ts'
-import { paintFamiliarity } from './paintFamiliarity.ts'
 
 type Props = {
   /** A drag (or a key) on the free bar begins. */
@@ -18,8 +18,7 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
   const feed = useFeed()
   const fixed = useFeedState((s) => s.fixed)
   const bar = useRef<HTMLDivElement>(null)
-  const canvas = useRef<HTMLCanvasElement>(null)
-  useLevelDrawing(feed, fixed, bar, canvas)
+  useLevelDrawing(feed, fixed, bar)
 
   useBarDrag(bar, fixed, {
     onStart: onDragStart,
@@ -65,30 +64,39 @@ export function FamiliarityBar({ onDragStart, onRelease }: Props) {
         // the bar itself is the pointer's target, so capturing it at drag start changes no hover
         '& > *': { pointerEvents: 'none' },
       }}
-    >
-      <Box component="canvas" ref={canvas} sx={{ position: 'absolute', inset: 0, width: 1, height: 1 }} />
-    </Box>
+    />
   )
 }
 
 /**
- * Paints the level into the bar's canvas as the feed state changes: a drag moves it on every
+ * Paints the level into a canvas in the bar as the feed state changes: a drag moves it on every
  * pointer event, and a canvas costs such a frame no style, layout or text of the page's, only the
- * new picture. The bar's text stays in its slider attributes for screen readers and tests. The
- * size and face are read when the bar's size is reported, after the browser's own layout: read in
- * the mount they would force a layout of the whole page before the first poem is drawn.
+ * new picture (painted by a worker where the browser allows). The bar's text stays in its slider
+ * attributes for screen readers and tests. The size and face are read when the bar's size is
+ * reported, after the browser's own layout: read in the mount they would force a layout of the
+ * whole page before the first poem is drawn.
  */
-function useLevelDrawing(
-  feed: FeedStore,
-  fixed: boolean,
-  bar: RefObject<HTMLDivElement | null>,
-  canvas: RefObject<HTMLCanvasElement | null>,
-) {
+function useLevelDrawing(feed: FeedStore, fixed: boolean, bar: RefObject<HTMLDivElement | null>) {
+  // the canvas is made here, not by React: handed to a worker, a canvas cannot be handed again, so
+  // each mount has one of its own
+  const painter = useRef<FamiliarityPainter | null>(null)
   useLayoutEffect(() => {
     const el = bar.current
-    const cv = canvas.current
-    if (!el || !cv) return
-    const ctx = cv.getContext('2d')
+    if (!el) return
+    const canvas = document.createElement('canvas')
+    canvas.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%'
+    el.append(canvas)
+    painter.current = familiarityPainter(canvas)
+    return () => {
+      painter.current?.close()
+      painter.current = null
+      canvas.remove()
+    }
+  }, [bar])
+
+  useLayoutEffect(() => {
+    const el = bar.current
+    if (!el) return
     let box: { width: number; height: number; fontFamily: string } | undefined
     let shown: string | undefined
     let painted: string | undefined
@@ -100,24 +108,16 @@ function useLevelDrawing(
         el.setAttribute('aria-valuenow', text)
         el.setAttribute('aria-valuetext', `熟知度 ${text}`)
       }
-      if (!ctx || !box) return
+      if (!painter.current || !box) return
       const picture = `${level} ${box.width}×${box.height}`
       if (picture === painted) return
       painted = picture
-      const ratio = window.devicePixelRatio || 1
-      const w = Math.round(box.width * ratio)
-      const h = Math.round(box.height * ratio)
-      if (cv.width !== w || cv.height !== h) {
-        cv.width = w
-        cv.height = h
-      }
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-      paintFamiliarity(ctx, { ...box, level, fixed })
+      painter.current.paint({ ...box, level, fixed }, window.devicePixelRatio || 1)
     }
     draw()
     const unsubscribe = feed.subscribe(draw)
     const resized =
-      ctx &&
+      painter.current &&
       new ResizeObserver(([entry]) => {
         const { width, height } = entry.contentRect
         box = { width, height, fontFamily: getComputedStyle(el).fontFamily }
@@ -128,7 +128,7 @@ function useLevelDrawing(
       unsubscribe()
       resized?.disconnect()
     }
-  }, [feed, fixed, bar, canvas])
+  }, [feed, fixed, bar])
 }
 
 /**

@@ -2,6 +2,8 @@
 const TRACK = ['#1E3A8A', '#DC2626']
 const FILL = ['#1E3A8A', '#3B82F6', '#60A5FA', '#F59E0B', '#EF4444', '#DC2626']
 
+export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+
 export type FamiliarityLook = {
   width: number
   height: number
@@ -14,7 +16,7 @@ export type FamiliarityLook = {
 }
 
 /** Draws the familiarity bar in CSS pixels: faint track, gradient fill to the level, the level. */
-export function paintFamiliarity(ctx: CanvasRenderingContext2D, look: FamiliarityLook) {
+export function paintFamiliarity(ctx: Canvas2D, look: FamiliarityLook) {
   const { width, height, level, fixed, fontFamily } = look
   ctx.clearRect(0, 0, width, height)
   ctx.globalAlpha = fixed ? 0.2 : 0.3
@@ -34,7 +36,7 @@ export function paintFamiliarity(ctx: CanvasRenderingContext2D, look: Familiarit
   ctx.fillText(String(Math.trunc(level)), width / 2, height / 2)
 }
 
-function gradient(ctx: CanvasRenderingContext2D, width: number, colours: string[]) {
+function gradient(ctx: Canvas2D, width: number, colours: string[]) {
   const g = ctx.createLinearGradient(0, 0, width, 0)
   for (const [i, c] of colours.entries()) g.addColorStop(i / (colours.length - 1), c)
   return g
