@@ -174,6 +174,28 @@ describe('PoemDetailPage', () => {
     expect(onCards('好像地上结了霜')).toHaveLength(1)
   })
 
+  it.each([
+    ['a click no pointer made', [], true],
+    ['a short press', [0, 200], true],
+    ['a long press, which selects text instead', [0, 600], false],
+  ])('opens the card on %s', async (_, times, opens) => {
+    open(POEM)
+    await settle()
+    const target = line('疑是地上霜')[0]
+    const now = vi.spyOn(Date, 'now')
+    try {
+      if (times.length > 0) {
+        now.mockReturnValue(1_000_000 + times[0])
+        fireEvent.pointerDown(target, { isPrimary: true })
+        now.mockReturnValue(1_000_000 + times[1])
+      }
+      fireEvent.click(target)
+    } finally {
+      now.mockRestore()
+    }
+    expect(target).toHaveAttribute('aria-expanded', String(opens))
+  })
+
   it('switches the study tabs by tap and by arrow keys', async () => {
     const user = userEvent.setup()
     open(POEM)

@@ -76,11 +76,14 @@ export const PoemLines = memo(function PoemLines({
 
 /** The cleaned line, with the raw line lying transparent over it as the one selectable text. */
 const PoemLine = memo(function PoemLine({ line, isCi, selected, selectable, onTap }: LineProps) {
-  const pressedAt = useRef(0)
+  // when the press behind the coming click began; none for a click no pointer made (a screen reader)
+  const pressedAt = useRef<number | undefined>(undefined)
   const shown = stripNotes(line)
   // a long press selects text in the raw line; it is never also a tap
   const tap = (e: { currentTarget: HTMLElement }) => {
-    const held = Date.now() - pressedAt.current >= LONG_PRESS_MS
+    const since = pressedAt.current
+    pressedAt.current = undefined
+    const held = since !== undefined && Date.now() - since >= LONG_PRESS_MS
     const sel = document.getSelection()
     const selecting = sel !== null && !sel.isCollapsed && e.currentTarget.contains(sel.anchorNode)
     if (!held && !selecting) onTap(line)
