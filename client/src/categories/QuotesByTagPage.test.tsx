@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { HttpReply, HttpRequest } from '../platform/http.ts'
+import { heldRoute } from '../testing/heldRoute.ts'
 import { scrollTo, withPhoneLayout } from '../testing/layout.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok, rawReply } from '../testing/replies.ts'
@@ -168,13 +169,9 @@ describe('a source poem that arrives after Back', () => {
     ['no poem', ok([]), '未找到相关诗词'],
     ['a reply that is not JSON', rawReply('<html>'), '网络错误'],
   ])('opens nothing and says nothing for %s', async (_, late, notice) => {
-    let release: (reply: HttpReply) => void = () => {}
-    const held = () =>
-      new Promise<HttpReply>((resolve) => {
-        release = resolve
-      })
+    const held = heldRoute()
     const r = renderWithApp(<p>home</p>, {
-      http: { [QUOTES]: ok([QUOTE]), [POEMS]: poemRoute(held, ok([])) },
+      http: { [QUOTES]: ok([QUOTE]), [POEMS]: poemRoute(held.route, ok([])) },
     })
     await act(async () => {
       void r.nav().push({ name: 'quotesByTag', props: { group: '主题', tag: '思乡', description: '' } })
@@ -183,7 +180,7 @@ describe('a source poem that arrives after Back', () => {
     expect(await screen.findByLabelText('正在打开诗词')).toBeInTheDocument()
     await act(async () => r.nav().pop())
     const push = vi.spyOn(r.nav(), 'push')
-    await act(async () => release(late))
+    await held.reply(late)
     await settle()
     expect(push).not.toHaveBeenCalled()
     expect(screen.getByText('home')).toBeVisible()

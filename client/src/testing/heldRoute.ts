@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react'
-import type { FakeRoute, HttpReply } from '../platform/http.ts'
+import type { HttpReply } from '../platform/http.ts'
 
-/** A fake route whose reply waits until the test hands it over with `reply` (tests). */
+/** A fake route whose reply waits until the test hands it over with `reply`. */
 export function heldRoute() {
   let release: (reply: HttpReply) => void = () => {}
-  const route: FakeRoute = () =>
+  const route = () =>
     new Promise<HttpReply>((resolve) => {
       release = resolve
     })
