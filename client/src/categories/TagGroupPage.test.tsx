@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { renderWithApp } from '../testing/renderWithApp.tsx'
-import { envelope, ok } from '../testing/replies.ts'
+import { heldRoute } from '../testing/heldRoute.ts'
+import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
+import { envelope, ok, rawReply } from '../testing/replies.ts'
 import { TagGroupPage } from './TagGroupPage.tsx'
 
 const DESC = '/api/quotes/querytagdesc'
@@ -78,5 +79,26 @@ describe('TagGroupPage', () => {
       description: '暂无标签含义',
       subGroup: undefined,
     })
+  })
+})
+
+describe('a description reply that arrives after Back', () => {
+  it.each([
+    ['a 701', envelope(701)],
+    ['a reply that is not JSON', rawReply('<html>')],
+  ])('opens no login page and says nothing for %s', async (_, late) => {
+    const held = heldRoute()
+    const r = renderWithApp(<p>home</p>, { http: { [DESC]: held.route } })
+    await act(async () => {
+      void r.nav().push({ name: 'tagGroup', props: { group: '主题', tags: { 思乡: 1 } } })
+    })
+    await screen.findByText('思乡')
+    await act(async () => r.nav().pop())
+    const push = vi.spyOn(r.nav(), 'push')
+    await held.reply(late)
+    await settle()
+    expect(push).not.toHaveBeenCalled()
+    expect(screen.getByText('home')).toBeVisible()
+    expect(screen.queryByText('获取标签含义失败')).toBeNull()
   })
 })

@@ -4,6 +4,7 @@ import { postJson } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
 import { useNotices } from '../net/notices.tsx'
 import { useSessionExpired } from '../net/sessionExpired.ts'
+import { useAlive } from '../ui/useAlive.ts'
 
 const log = getLogger('CategoryPage')
 
@@ -16,7 +17,8 @@ type Texts = {
 
 /**
  * Sends one call and gives its `data` on code 0, or undefined after showing what went wrong.
- * A 701 runs the session-expired handling and, after a renewed login, sends the call again.
+ * A 701 runs the session-expired handling and, after a renewed login, sends the call again. A
+ * reply that comes once the page is gone is dropped: no notice, no login page over another page.
  */
 export function useDataRequest(): (
   path: string,
@@ -25,6 +27,7 @@ export function useDataRequest(): (
 ) => Promise<{ data: unknown } | undefined> {
   const { showErrorNotice } = useNotices()
   const { handleSessionExpired } = useSessionExpired()
+  const alive = useAlive()
   const send = useCallback(
     async (path: string, body: unknown, texts: Texts): Promise<{ data: unknown } | undefined> => {
       let code: number
@@ -35,15 +38,16 @@ export function useDataRequest(): (
         data = reply.data
       } catch (err) {
         log.severe(`加载内容失败: ${path}: ${err}`)
-        showErrorNotice(texts.error)
+        if (alive()) showErrorNotice(texts.error)
         return undefined
       }
+      if (!alive()) return undefined
       if (code === 0) return { data }
       if (code === 701) return (await handleSessionExpired()) ? send(path, body, texts) : undefined
       if (texts.failure !== undefined) showErrorNotice(texts.failure)
       return undefined
     },
-    [showErrorNotice, handleSessionExpired],
+    [showErrorNotice, handleSessionExpired, alive],
   )
   return send
 }
