@@ -161,6 +161,15 @@ describe('familiarity bar', () => {
     expect(screen.getByRole('slider', { name: '熟知度' })).toHaveAttribute('aria-valuenow', '40')
   })
 
+  it('asks for a poem when let go a fraction away from the poem’s own level', async () => {
+    const app = renderFeed({ [SINGLE]: replies(poemReply(jingYeSi), poemReply(guFeng)) })
+    await screen.findByText('静夜思')
+    dragBar(10, -9.4)
+    // the bar reads 80 again, but the level is no longer the poem's own
+    await screen.findByText('古风')
+    expect(app.fakes.http.sentTo(SINGLE)[1]).toEqual({ poetry: { trending: 80 }, trendingFixedType: 0 })
+  })
+
   it('asks nothing when let go at the poem’s own level, and stops at 1 and 99', async () => {
     const app = renderFeed({ [SINGLE]: poemReply(jingYeSi) })
     await screen.findByText('静夜思')

@@ -22,10 +22,10 @@ export function levelOf(poem: Poem, random: () => number = Math.random): number 
 }
 
 /**
- * Whether releasing the bar at `level` asks for another poem: only when the level shown
- * differs from the poem's own (a poem without one counts as 0).
+ * Whether releasing the bar at `level` asks for another poem: only when the level itself, not
+ * just the integer shown, differs from the poem's own (a poem without one counts as 0).
  */
 export function levelDiffers(level: number, poem: Poem | undefined): boolean {
   const own = poem ? (trendingOf(poem) ?? 0) : 0
-  return Math.trunc(level) !== Math.trunc(own)
+  return level !== own
 }

@@ -49,10 +49,13 @@ describe('familiarity bar', () => {
 
   it.each([
     [73, { trending: 73 }, false],
-    [73.6, { trending: 73 }, false],
+    [57.6, { trending: 57 }, true],
+    [73, { trending: 73.6 }, true],
     [74, { trending: 73 }, true],
-    [0.4, {}, false],
+    [0, {}, false],
+    [0.4, {}, true],
     [12, {}, true],
+    [0, undefined, false],
     [12, undefined, true],
   ])('release at %f with %o asks for a poem: %s', (level, poem, asks) => {
     expect(levelDiffers(level, poem)).toBe(asks)
