@@ -71,25 +71,28 @@ async function coldRun(browser: Browser, url: string) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
-    const scripts: { at: number; bytes: Promise<number> }[] = []
+    // every script's gzip size by address, and when it came (for the settling below)
+    const scripts = new Map<string, { at: number; bytes: Promise<number> }>()
     page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return
+      if (!new URL(response.url()).pathname.endsWith('.js')) return
       const bytes = response.body().then(
         (body) => zlib.gzipSync(body).length,
         () => 0,
       )
-      scripts.push({ at: Date.now(), bytes })
+      scripts.set(response.url(), { at: Date.now(), bytes })
     })
     await page.goto(url)
-    await page.getByTestId('feed-poem').waitFor({ timeout: 30_000 })
+    await page.waitForFunction('window.benchFirstPoemAt !== undefined', undefined, { timeout: 30_000 })
     const firstPoemMs = await page.evaluate<number>('window.benchFirstPoem')
-    const shownAt = Date.now()
-    const before = scripts.filter((s) => s.at <= shownAt)
-    const scriptKb = (await Promise.all(before.map((s) => s.bytes))).reduce((a, b) => a + b, 0) / KB
+    // the scripts the page asked for before the first poem was drawn, by the page's own clock:
+    // the bench's view of the page may lag it under load
+    const before = await page.evaluate<string[]>(SCRIPTS_BEFORE_FIRST_POEM)
+    const sizes = await Promise.all(before.map((address) => scripts.get(address)?.bytes ?? 0))
+    const scriptKb = sizes.reduce((a, b) => a + b, 0) / KB
 
     // let the other tabs, the other pages' code (fetched 1.5 s after the shell opens), the late font
     // subsets and the song lyrics land, so the controls and the drag are measured on a settled page
-    await settled(page, scripts)
+    await settled(page, [...scripts.values()])
     // the machine's own missed frames: the page left alone, then the pointer swept over the poem
     // (the same input as the drag, nothing dragged)
     const restFrames = slowFrames(await page.evaluate<FrameLog>(FRAME_GAPS(DRAG_MS))).length
@@ -105,7 +108,7 @@ async function coldRun(browser: Browser, url: string) {
 /** Waits until no script has come for a second, and at least 3 s after the first poem. */
 async function settled(page: Page, scripts: { at: number }[]) {
   const start = Date.now()
-  const quietSince = () => Math.max(start, scripts.at(-1)?.at ?? 0)
+  const quietSince = () => Math.max(start, ...scripts.map((s) => s.at))
   while (Date.now() - start < 3000 || Date.now() - quietSince() < 1000) {
     if (Date.now() - start > 15_000) throw new Error('the page never settled')
     await page.waitForTimeout(250)
@@ -172,12 +175,19 @@ const WATCH_FIRST_POEM = `(() => {
     if (!shell && document.querySelector('[role=tablist]')) shell = performance.now()
     if (shell && document.querySelector('[data-testid=feed-poem]')) {
       observer.disconnect()
-      requestAnimationFrame(() => { window.benchFirstPoem = performance.now() - shell })
+      requestAnimationFrame(() => {
+        window.benchFirstPoemAt = performance.now()
+        window.benchFirstPoem = window.benchFirstPoemAt - shell
+      })
     }
   })
   document.addEventListener('DOMContentLoaded', () =>
     observer.observe(document.body, { childList: true, subtree: true }))
 })()`
+
+const SCRIPTS_BEFORE_FIRST_POEM = `performance.getEntriesByType('resource')
+  .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= window.benchFirstPoemAt)
+  .map((e) => e.name)`
 
 const FRAME_GAPS = (ms: number) => `new Promise((resolve) => {
   const frames = []
