@@ -58,3 +58,23 @@ test('a reader drags the familiarity bar with the pointer, then steps it with th
   await page.keyboard.press('ArrowLeft')
   await expect.poll(() => poemRequests[2]).toMatch(/^\{"poetry":\{"trending":\d+\},"trendingFixedType":0\}$/)
 })
+
+test('the bar is painted on the page where the browser cannot hand a canvas to a worker', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // an older WebView
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen')
+  })
+  await openFeed(page)
+  const bar = page.getByRole('slider', { name: '熟知度' })
+  const box = await bar.boundingBox()
+  if (!box) throw new Error('the bar is not on the screen')
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + 4, y)
+  await page.mouse.down()
+  for (let x = box.x + 4; x < box.x + box.width + 120; x += 20) await page.mouse.move(x, y)
+  await expect(bar).toHaveAttribute('aria-valuenow', '99')
+  await expect.poll(() => filledShare(bar)).toBeGreaterThan(0.97)
+  await page.mouse.up()
+})

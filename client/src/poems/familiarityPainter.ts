@@ -1,5 +1,8 @@
+import { getLogger } from '../net/log.ts'
 import type { PainterMessage } from './familiarityPainter.worker.ts'
 import { type FamiliarityLook, paintFamiliarity } from './paintFamiliarity.ts'
+
+const log = getLogger('FamiliarityBar')
 
 export type FamiliarityPainter = {
   paint(look: FamiliarityLook, ratio: number): void
@@ -12,8 +15,9 @@ export type FamiliarityPainter = {
  * thread. None where the browser gives no canvas context.
  */
 export function familiarityPainter(canvas: HTMLCanvasElement): FamiliarityPainter | null {
-  if (typeof canvas.transferControlToOffscreen === 'function' && typeof Worker === 'function') {
-    const worker = new Worker(new URL('./familiarityPainter.worker.ts', import.meta.url), { type: 'module' })
+  const worker = typeof canvas.transferControlToOffscreen === 'function' ? painterWorker() : null
+  if (worker) {
+    worker.addEventListener('error', (e) => log.warning(`熟知度绘制线程出错: ${e.message}`))
     let offscreen: OffscreenCanvas | undefined = canvas.transferControlToOffscreen()
     return {
       paint(look, ratio) {
@@ -26,6 +30,20 @@ export function familiarityPainter(canvas: HTMLCanvasElement): FamiliarityPainte
   }
   const ctx = canvas.getContext('2d')
   if (!ctx) return null
+  return pageThreadPainter(canvas, ctx)
+}
+
+/** The worker, where the browser starts one (older WebViews have no module workers). */
+function painterWorker(): Worker | null {
+  try {
+    return new Worker(new URL('./familiarityPainter.worker.ts', import.meta.url), { type: 'module' })
+  } catch (err) {
+    log.info(`熟知度改在页面线程绘制: ${err}`)
+    return null
+  }
+}
+
+function pageThreadPainter(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): FamiliarityPainter {
   return {
     paint(look, ratio) {
       const w = Math.round(look.width * ratio)
