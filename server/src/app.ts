@@ -66,6 +66,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     identify(db, request, ctx.now()).then((caller) => {
       request.caller = caller
       if (caller.kind !== 'refused') return done()
+      if (request.routeOptions.config.signsIn) {
+        request.caller = ANONYMOUS
+        return done()
+      }
       reply.code(request.routeOptions.config.refusedStatus ?? 200).send(tokenRefused())
     }, done)
   })

@@ -16,6 +16,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** HTTP status for a refused or missing token where the app expects one (default: 200 with 701). */
     refusedStatus?: number
+    /**
+     * The route signs a caller in: a token it no longer accepts is ignored here, not refused, so a
+     * reader whose session ended elsewhere can still ask for a code and log in again.
+     */
+    signsIn?: boolean
   }
 }
 

@@ -18,7 +18,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
 ) => {
   app.post(
     '/api/account/sendVerificationCode',
-    { schema: { body: Body({ phone: ShortText(40) }) } },
+    { config: { signsIn: true }, schema: { body: Body({ phone: ShortText(40) }) } },
     async (request) => {
       const { phone } = request.body
       if (!PHONE_PATTERN.test(phone)) return refused('请输入正确的手机号码')
@@ -35,6 +35,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app.post(
     '/api/account/login',
     {
+      config: { signsIn: true },
       schema: {
         body: Body({ phone: ShortText(40), verificationCode: ShortText(40), deviceInfo: ShortText(300) }),
       },

@@ -176,6 +176,8 @@ const needsAccount = new Set([
   '/api/account/cancel',
 ])
 const favouriteChanges = new Set(['/api/account/addfavorite', '/api/account/delfavorite'])
+/** Where a caller gets a new token: a stale one must not lock them out. */
+const signIn = new Set(['/api/account/sendVerificationCode', '/api/account/login'])
 
 describe.each(DIALECTS)('tokens on %s', (dialect) => {
   let t: TestApp
@@ -207,7 +209,7 @@ describe.each(DIALECTS)('tokens on %s', (dialect) => {
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     })
 
-  it.each(endpoints)(
+  it.each(endpoints.filter(([url]) => !signIn.has(url)))(
     '%s refuses unknown, revoked, expired and cancelled tokens',
     async (url, method, body) => {
       for (const [kind, token] of Object.entries(refused)) {
@@ -218,6 +220,21 @@ describe.each(DIALECTS)('tokens on %s', (dialect) => {
       expect((await call(url, method, body, 'Basic dXNlcjpwYXNz')).json().code).toBe(701)
     },
   )
+
+  it('sends a code and logs in past a token it no longer accepts, and hands out a new one', async () => {
+    for (const [i, [kind, token]] of Object.entries(refused).entries()) {
+      const phone = `1370000001${i}`
+      const sent = await call('/api/account/sendVerificationCode', 'POST', { phone }, `Bearer ${token}`)
+      expect(sent.json(), kind).toMatchObject({ code: 0 })
+      const verificationCode = t.sms.lastCode(phone) ?? ''
+      const body = { phone, verificationCode, deviceInfo: '' }
+      const reply = await call('/api/account/login', 'POST', body, `Bearer ${token}`)
+      expect(reply.json(), kind).toMatchObject({ code: 0 })
+      const fresh = reply.json().data.token
+      const me = await call('/api/account/queryAccountByToken', 'POST', {}, `Bearer ${fresh}`)
+      expect(me.json().code, kind).toBe(0)
+    }
+  })
 
   it.each(endpoints)(
     '%s takes no token or "Bearer " alone for an anonymous caller',
