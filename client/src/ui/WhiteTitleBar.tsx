@@ -1,4 +1,4 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material'
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
 import { ICONS, Icon } from './Icon.tsx'
 
@@ -19,20 +19,23 @@ export function WhiteTitleBar({ title, opacity = 1, onBack, actions }: Props) {
         <IconButton edge="start" color="inherit" aria-label="返回" onClick={onBack} sx={{ mr: 1 }}>
           <Icon code={ICONS.arrowBack} />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontSize: 20 }}>
-          <Box
-            component="span"
-            data-testid="bar-title"
-            // a title faded out is not read out either
-            aria-hidden={opacity === 0 || undefined}
-            sx={{
-              transition: 'opacity 300ms',
-              '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-            }}
-            style={{ opacity }}
-          >
-            {title}
-          </Box>
+        {/* the heading itself fades, so the ellipsis of a long title fades with it */}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          data-testid="bar-title"
+          // a title faded out is not read out either
+          aria-hidden={opacity === 0 || undefined}
+          sx={{
+            flex: 1,
+            fontSize: 20,
+            transition: 'opacity 300ms',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+          style={{ opacity }}
+        >
+          {title}
         </Typography>
         {actions}
       </Toolbar>
