@@ -49,11 +49,13 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // hundreds of font subsets: fetched when a page needs them, then kept. The manifest's icons
-        // come in by themselves; a file listed twice with two revisions makes the install fail
-        globPatterns: ['**/*.{js,css,html,txt}'],
+        // hundreds of font subsets: fetched when a page needs them, then kept. The icon font is
+        // kept from the first start, or a first start without the network draws every icon as a
+        // box. The manifest's icons come in by themselves; a file listed twice with two revisions
+        // makes the install fail
+        globPatterns: ['**/*.{js,css,html,txt}', 'assets/material-icons-*.woff2'],
         // only the built files carry a content hash in their names; the packaged ones need a revision
-        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css)$/,
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css|woff2)$/,
         // the download page is for visitors without the app: always from the server, never the app shell
         globIgnores: ['mobileInstaller/**'],
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/test\//, /^\/mobileInstaller\//],
