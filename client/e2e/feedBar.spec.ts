@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { openFeed, recordPoemRequests } from './feedSteps.ts'
 import { expect, test } from './fixtures.ts'
 
@@ -24,22 +24,30 @@ async function filledShare(bar: Locator): Promise<number> {
   }, png)
 }
 
+/**
+ * Presses the bar at its far left and drags past its right end, where the level stops at the top
+ * of its range; the pointer stays down. Gives where the pointer is.
+ */
+async function pressAndDragToTheTop(page: Page, bar: Locator) {
+  const box = await bar.boundingBox()
+  if (!box) throw new Error('the bar is not on the screen')
+  const y = box.y + box.height / 2
+  const right = box.x + box.width + 120
+  await page.mouse.move(box.x + 4, y)
+  await page.mouse.down()
+  for (let x = box.x + 4; x < right; x += 20) await page.mouse.move(x, y)
+  await page.mouse.move(right, y)
+  await expect(bar).toHaveAttribute('aria-valuenow', '99')
+  return { right, y }
+}
+
 test('a reader drags the familiarity bar with the pointer, then steps it with the keys', async ({ page }) => {
   const poemRequests = recordPoemRequests(page)
   await openFeed(page)
   await expect.poll(() => poemRequests.length).toBe(1)
 
   const bar = page.getByRole('slider', { name: '熟知度' })
-  const box = await bar.boundingBox()
-  if (!box) throw new Error('the bar is not on the screen')
-  const y = box.y + box.height / 2
-  // from the far left to the far right: the level ends at the top of its range
-  await page.mouse.move(box.x + 4, y)
-  await page.mouse.down()
-  const right = box.x + box.width + 120
-  for (let x = box.x + 4; x < right; x += 20) await page.mouse.move(x, y)
-  await page.mouse.move(right, y)
-  await expect(bar).toHaveAttribute('aria-valuenow', '99')
+  const { right, y } = await pressAndDragToTheTop(page, bar)
   // the painted fill follows the level (painted off the page's thread, so a moment later); the
   // first-use hints have gone at the drag's start and cover the bar no more
   await expect.poll(() => filledShare(bar)).toBeGreaterThan(0.97)
@@ -68,13 +76,7 @@ test('the bar is painted on the page where the browser cannot hand a canvas to a
   })
   await openFeed(page)
   const bar = page.getByRole('slider', { name: '熟知度' })
-  const box = await bar.boundingBox()
-  if (!box) throw new Error('the bar is not on the screen')
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + 4, y)
-  await page.mouse.down()
-  for (let x = box.x + 4; x < box.x + box.width + 120; x += 20) await page.mouse.move(x, y)
-  await expect(bar).toHaveAttribute('aria-valuenow', '99')
+  await pressAndDragToTheTop(page, bar)
   await expect.poll(() => filledShare(bar)).toBeGreaterThan(0.97)
   await page.mouse.up()
 })

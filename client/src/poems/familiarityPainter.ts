@@ -1,6 +1,6 @@
 import { getLogger } from '../net/log.ts'
 import type { PainterMessage } from './familiarityPainter.worker.ts'
-import { type FamiliarityLook, paintFamiliarity } from './paintFamiliarity.ts'
+import { type FamiliarityLook, paintFamiliarityAt } from './paintFamiliarity.ts'
 
 const log = getLogger('FamiliarityBar')
 
@@ -44,17 +44,5 @@ function painterWorker(): Worker | null {
 }
 
 function pageThreadPainter(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): FamiliarityPainter {
-  return {
-    paint(look, ratio) {
-      const w = Math.round(look.width * ratio)
-      const h = Math.round(look.height * ratio)
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w
-        canvas.height = h
-      }
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-      paintFamiliarity(ctx, look)
-    },
-    close() {},
-  }
+  return { paint: (look, ratio) => paintFamiliarityAt(canvas, ctx, look, ratio), close() {} }
 }

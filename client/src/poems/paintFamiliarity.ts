@@ -15,6 +15,23 @@ export type FamiliarityLook = {
   fontFamily: string
 }
 
+/** Sizes the canvas's pixels for the screen's `ratio`, then paints the bar in CSS pixels. */
+export function paintFamiliarityAt(
+  canvas: HTMLCanvasElement | OffscreenCanvas,
+  ctx: Canvas2D,
+  look: FamiliarityLook,
+  ratio: number,
+) {
+  const w = Math.round(look.width * ratio)
+  const h = Math.round(look.height * ratio)
+  if (canvas.width !== w || canvas.height !== h) {
+    canvas.width = w
+    canvas.height = h
+  }
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+  paintFamiliarity(ctx, look)
+}
+
 /** Draws the familiarity bar in CSS pixels: faint track, gradient fill to the level, the level. */
 export function paintFamiliarity(ctx: Canvas2D, look: FamiliarityLook) {
   const { width, height, level, fixed, fontFamily } = look
