@@ -92,6 +92,12 @@ function endScrollAt(pos: number, max: number, { byReader = true } = {}) {
   fireEvent(el, new Event('scrollend'))
 }
 
+/** Waits for the first poem and for the view's listeners, which are attached after it is drawn. */
+async function poemShown() {
+  await screen.findByText('静夜思')
+  await settle()
+}
+
 function dragBar(...moves: number[]) {
   const bar = screen.getByRole('slider', { name: '熟知度' })
   let x = 100
@@ -246,7 +252,7 @@ describe('familiarity bar', () => {
 describe('next poem by scrolling', () => {
   it('switches on the second gesture ending at the bottom, 300 ms later, back at the top', async () => {
     const app = renderFeed({ [SINGLE]: replies(poemReply(jingYeSi), poemReply(guFeng)) })
-    await screen.findByText('静夜思')
+    await poemShown()
     endScrollAt(400, 400)
     await new Promise((r) => setTimeout(r, 400))
     expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(1)
@@ -259,7 +265,7 @@ describe('next poem by scrolling', () => {
 
   it('counts only the reader’s gestures, not a scroll that a layout change made', async () => {
     const app = renderFeed({ [SINGLE]: replies(poemReply(jingYeSi), poemReply(guFeng)) })
-    await screen.findByText('静夜思')
+    await poemShown()
     endScrollAt(400, 400)
     endScrollAt(300, 300, { byReader: false })
     await new Promise((r) => setTimeout(r, 400))
@@ -268,7 +274,7 @@ describe('next poem by scrolling', () => {
 
   it('switches a short poem on the first gesture that ends below the top', async () => {
     const app = renderFeed({ [SINGLE]: replies(poemReply(jingYeSi), poemReply(guFeng)) })
-    await screen.findByText('静夜思')
+    await poemShown()
     endScrollAt(6, 8)
     expect(await screen.findByText('古风')).toBeInTheDocument()
     expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(2)
