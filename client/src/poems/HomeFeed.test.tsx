@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { onRecord } from '../net/log.ts'
 import type { FakeRoute, HttpReply } from '../platform/http.ts'
 import { FakeKeyValueStore } from '../platform/keyValueStore.ts'
+import { storeLogin } from '../store/session.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok } from '../testing/replies.ts'
 import { FeedProvider } from './FeedProvider.tsx'
@@ -48,15 +49,19 @@ const songs = [
 
 const poemReply = (poetry: object, urls: unknown = null) => ok({ poetry, account: { id: 7 }, urls })
 
-/** The feed as the shell holds it: a tab that may be unmounted and mounted again. */
+/** The feed as the shell holds it: a tab that may be unmounted and mounted again, or left drawn. */
 function Tabs() {
   const [feedShown, setFeedShown] = useState(true)
+  const [active, setActive] = useState(true)
   return (
     <FeedProvider>
       <button type="button" onClick={() => setFeedShown((s) => !s)}>
         换页
       </button>
-      {feedShown && <HomeFeed />}
+      <button type="button" onClick={() => setActive((a) => !a)}>
+        离开
+      </button>
+      {feedShown && <HomeFeed active={active} />}
     </FeedProvider>
   )
 }
@@ -142,10 +147,47 @@ describe('single-poem feed', () => {
     ['a refusal', envelope(1001), '获取诗词失败'],
     ['a reply that is not JSON', { status: 200, body: new TextEncoder().encode('<html>') }, '网络错误'],
     ['a server error', { status: 500, body: new Uint8Array() }, '网络错误'],
-  ])('tells of %s', async (_, reply, notice) => {
-    renderFeed({ [SINGLE]: reply })
+  ])('tells of %s and offers to ask again', async (_, reply, notice) => {
+    const app = renderFeed({ [SINGLE]: replies(reply, poemReply(jingYeSi)) })
     expect(await screen.findByText(notice)).toBeInTheDocument()
-    expect(screen.getByLabelText('加载中')).toBeInTheDocument()
+    expect(screen.queryByLabelText('加载中')).toBeNull()
+    await userEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('静夜思')).toBeInTheDocument()
+    expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(2)
+  })
+
+  it('asks again for a poem that never came when the tab comes back, and only then', async () => {
+    const user = userEvent.setup()
+    const app = renderFeed({ [SINGLE]: replies(envelope(500), poemReply(jingYeSi)) })
+    await screen.findByText('获取诗词失败')
+    await user.click(screen.getByRole('button', { name: '离开' }))
+    await settle()
+    expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(1)
+    await user.click(screen.getByRole('button', { name: '离开' }))
+    expect(await screen.findByText('静夜思')).toBeInTheDocument()
+    for (let i = 0; i < 2; i++) await user.click(screen.getByRole('button', { name: '离开' }))
+    await settle()
+    expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(2)
+  })
+
+  it('asks again when a login asked for by a 701 is turned down and the feed is on top again', async () => {
+    const app = renderFeed({ [SINGLE]: replies(envelope(701), poemReply(jingYeSi)) }, { token: 'old' })
+    expect(await screen.findByText('请重新登录')).toBeInTheDocument()
+    await act(async () => app.nav().pop())
+    expect(await screen.findByText('静夜思')).toBeInTheDocument()
+    expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(2)
+  })
+
+  it('reads the display mode again when the feed is on top again, as after a login', async () => {
+    const app = renderFeed({ [SINGLE]: poemReply(jingYeSi), [LIST]: ok([guFeng]) })
+    await screen.findByText('静夜思')
+    await act(async () => {
+      void app.nav().push({ name: 'settings' })
+      await storeLogin('new', { nickname: '读者', poemDisplay: 2 })
+    })
+    await act(async () => app.nav().pop())
+    expect(await screen.findByText('古风')).toBeInTheDocument()
+    expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(1)
   })
 
   it('logs in again on 701 and then loads the poem', async () => {
@@ -378,6 +420,13 @@ describe('buttons, songs, hints and opening', () => {
 })
 
 describe('list mode', () => {
+  /** The login page the 701 opened: it stores the account (a list reader again) and closes. */
+  const loginAgain = (app: ReturnType<typeof renderFeed>) =>
+    act(async () => {
+      await storeLogin('new', { nickname: '读者', poemDisplay: 2 })
+      await app.nav().pop({ success: true })
+    })
+
   const listed = (n: number, from = 0) =>
     Array.from({ length: n }, (_, i) => ({ ...jingYeSi, id: from + i, name: `诗${from + i}` }))
 
@@ -422,7 +471,7 @@ describe('list mode', () => {
       { token: 'old', userInfo: JSON.stringify({ poemDisplay: 2 }) },
     )
     expect(await screen.findByText('请重新登录')).toBeInTheDocument()
-    await act(async () => app.nav().pop({ success: true }))
+    await loginAgain(app)
     expect(await screen.findByText('诗1')).toBeInTheDocument()
     expect(app.fakes.http.sentTo(LIST)).toEqual([
       { pageNo: 1, pageSize: 10 },
@@ -447,7 +496,7 @@ describe('list mode', () => {
     list.scrollTop = 1000
     fireEvent.scroll(list)
     expect(await screen.findByText('请重新登录')).toBeInTheDocument()
-    await act(async () => app.nav().pop({ success: true }))
+    await loginAgain(app)
     await waitFor(() => expect(app.fakes.http.sentTo(LIST)).toHaveLength(3))
     expect(app.fakes.http.sentTo(LIST)[2]).toEqual({ pageNo: 1, pageSize: 10 })
     expect(screen.queryByText('诗9')).toBeNull()

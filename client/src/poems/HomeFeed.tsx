@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react'
+import { useIsTopPage } from '../app/navigator/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { useNotices } from '../net/notices.tsx'
 import { useSessionExpired } from '../net/sessionExpired.ts'
@@ -21,9 +22,17 @@ async function readDisplayMode(): Promise<number> {
   }
 }
 
-/** The first tab, "开卷": one poem at a time by familiarity, or the list of recommended poems. */
-export function HomeFeed() {
+/**
+ * The first tab, "开卷": one poem at a time by familiarity, or the list of recommended poems.
+ * `active` is whether the shell shows this tab.
+ */
+export function HomeFeed({ active = true }: { active?: boolean }) {
   const feed = useFeed()
+  // the shell keeps its tabs drawn, so the page starts again each time it comes into view (its
+  // tab chosen, or the pages over the shell closed): the mode is read anew, and a poem that never
+  // came (a failed load, a login turned down) is asked for again
+  const onTop = useIsTopPage()
+  const shown = active && onTop
   const { showErrorNotice } = useNotices()
   const { handleSessionExpired } = useSessionExpired()
   const [mode, setMode] = useState<number | undefined>(undefined)
@@ -42,6 +51,7 @@ export function HomeFeed() {
   )
 
   useEffect(() => {
+    if (!shown) return
     let live = true
     void readDisplayMode().then((next) => {
       if (!live) return
@@ -52,7 +62,7 @@ export function HomeFeed() {
     return () => {
       live = false
     }
-  }, [feed, ui])
+  }, [shown, feed, ui])
 
   if (mode === undefined) return <CenteredSpinner />
   return mode === SINGLE_POEM ? <SinglePoemView ui={ui} /> : <PoemListView />

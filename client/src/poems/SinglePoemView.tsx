@@ -12,6 +12,7 @@ import { FamiliarityBar } from './FamiliarityBar.tsx'
 import { useFeed, useFeedState } from './FeedProvider.tsx'
 import { levelDiffers } from './familiarity.ts'
 import type { FeedUi } from './feedStore.ts'
+import { PoemNotLoaded } from './PoemNotLoaded.tsx'
 import { isCi, isRegularVerse } from './poemText.ts'
 import { SinglePoemCard } from './SinglePoemCard.tsx'
 import { FEED_HINTS, useFeedHints } from './useFeedHints.ts'
@@ -27,13 +28,14 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
   const songs = useFeedState((s) => s.songs)
   const fixed = useFeedState((s) => s.fixed)
   const account = useFeedState((s) => s.account)
+  const loading = useFeedState((s) => s.loading)
   const { hintsVisible, markHintsShown } = useFeedHints()
   const [gamesOpen, setGamesOpen] = useState(false)
   // Back closes the game panel before it leaves anything
   useBackLayer(gamesOpen, () => setGamesOpen(false))
   const scroller = useNextPoemByScrolling(ui, markHintsShown, poem !== undefined)
 
-  if (!poem) return <CenteredSpinner />
+  if (!poem) return loading ? <CenteredSpinner /> : <PoemNotLoaded onRetry={() => void feed.loadNext(ui)} />
 
   const openPoem = () => {
     markHintsShown()
