@@ -22,6 +22,13 @@ beforeEach(() => {
   setFiles(disk)
 })
 
+describe('packagePath', () => {
+  // the comparison decides on the first larger part, so a record's version may be broken after it
+  it.each(['9./../../x', '2.x', '1.3.1/../../y', ''])('names no file for the version %j', (version) => {
+    expect(() => packagePath('/storage/app/files', version)).toThrow()
+  })
+})
+
 describe('downloadPackageFile', () => {
   it('names the file after the package once a 200 body of the announced length is written', async () => {
     serve({ chunks: body })

@@ -1,8 +1,12 @@
 import { downloader } from '../platform/download.ts'
 import { files } from '../platform/files.ts'
 
+/** A version as it may go into a file name: dotted numbers, nothing that could leave the folder. */
+const FILE_VERSION = /^\d+(\.\d+)*$/
+
 /** The package file of a version in the storage directory. */
 export function packagePath(directory: string, version: string): string {
+  if (!FILE_VERSION.test(version)) throw new Error(`版本号不能用作文件名: ${version}`)
   return `${directory}/velmora-release-${version}.apk`
 }
 
