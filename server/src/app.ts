@@ -36,6 +36,17 @@ export type AppDeps = {
   now?: () => number
 }
 
+/**
+ * Fastify believes no hop for a bare number, so a count becomes a function: the socket's peer and
+ * the next count - 1 entries of X-Forwarded-For are proxies, and the entry before them is the client.
+ */
+function proxyTrust(
+  setting: Config['trustProxy'],
+): false | string | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting
+  return (_address, hop) => hop < setting
+}
+
 /** The Fastify instance with its plugins and routes. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config, db } = deps
@@ -51,7 +62,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // logged for a request name its id themselves.
     childLoggerFactory: (logger) => logger,
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 

@@ -31,8 +31,11 @@ export type Config = {
   logLevel: string
   /** Largest request body in bytes; larger ones get 413. */
   bodyLimit: number
-  /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
-  trustProxy: boolean
+  /**
+   * Which X-Forwarded-For hops to believe: false for none, a number of proxies in front of the
+   * server, or a list of proxy addresses and CIDRs.
+   */
+  trustProxy: false | number | string
   /** GET /test/sms/<phone>, only together with the in-memory SMS sender. */
   enableTestRoutes: boolean
 }
@@ -59,7 +62,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // the operator's console shows the address, SMS codes and faults; LOG_LEVEL=info logs each request
     logLevel: env.LOG_LEVEL ?? 'warn',
     bodyLimit: intSetting(env.BODY_LIMIT, 64 * 1024),
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     enableTestRoutes: env.ENABLE_TEST_ROUTES === '1',
   }
 }
@@ -69,6 +72,17 @@ function intSetting(text: string | undefined, fallback: number): number {
   const n = Number(text)
   if (!Number.isInteger(n) || n < 0) throw new Error(`not a whole number: ${text}`)
   return n
+}
+
+// Never `true`: that believes every hop, so request.ip would be whatever the client wrote first.
+function trustProxySetting(text: string | undefined): false | number | string {
+  if (text === undefined || text.trim() === '') return false
+  if (/^\d+$/.test(text.trim())) return Number(text) === 0 ? false : Number(text)
+  const entries = text.split(',').map((entry) => entry.trim())
+  if (entries.some((entry) => !/^[0-9a-fA-F.:]+(\/\d+)?$/.test(entry))) {
+    throw new Error(`TRUST_PROXY must be a number of proxies or a list of addresses, not ${text}`)
+  }
+  return entries.join(',')
 }
 
 function databaseUrl(text: string | undefined): string {

@@ -144,6 +144,32 @@ describe.each(DIALECTS)('logging in with an SMS code on %s', (dialect) => {
     }
   })
 
+  it.each([
+    ['one proxy', 1],
+    ['the proxy at the peer address', '127.0.0.1'],
+  ])('behind %s, counts the address that proxy saw, not what the client wrote', async (_name, trustProxy) => {
+    const proxied = await testApp({ smsDailyLimitAddress: 2, trustProxy }, dialect)
+    try {
+      const send = (phone: string, forwardedFor: string) =>
+        proxied.app.inject({
+          method: 'POST',
+          url: '/api/account/sendVerificationCode',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+          payload: JSON.stringify({ phone }),
+        })
+      // A client that writes a fresh first entry each time is still one client to the proxy.
+      const codes = []
+      for (const [i, phone] of ['13800000001', '13800000002', '13800000003'].entries()) {
+        codes.push((await send(phone, `198.51.100.${i}, 203.0.113.7`)).json().code)
+      }
+      expect(codes).toEqual([0, 0, 1001])
+      const addresses = await proxied.db.selectFrom('sms_sends').select('client_address').execute()
+      expect(addresses.map((row) => row.client_address)).toEqual(['203.0.113.7', '203.0.113.7'])
+    } finally {
+      await proxied.close()
+    }
+  })
+
   it('counts no send when the SMS sender fails', async () => {
     t.sms.sendCode = async () => {
       throw new Error('gateway down')

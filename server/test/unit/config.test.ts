@@ -24,7 +24,21 @@ describe('settings', () => {
   })
 
   it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.1', '10.0.0.1'],
+    ['10.0.0.0/8, ::1', '10.0.0.0/8,::1'],
+  ])('reads TRUST_PROXY=%j as %j, never as trust in every hop', (value, expected) => {
+    expect(readConfig({ TRUST_PROXY: value }).trustProxy).toBe(expected)
+  })
+
+  it.each([
     [{ PORT: 'eighty' }, /not a whole number/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.1; rm' }, /TRUST_PROXY/],
     [{ SMS_SENDER: 'pigeon' }, /SMS_SENDER/],
     [
       { DATABASE_URL: 'mysql://root:hunter2@db/poems' },
