@@ -62,6 +62,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // logged for a request name its id themselves.
     childLoggerFactory: (logger) => logger,
     bodyLimit: config.bodyLimit,
+    // A client that trickles its request in must not hold the connection for ever.
+    requestTimeout: config.requestTimeoutMs,
     trustProxy: proxyTrust(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()

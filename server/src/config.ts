@@ -31,6 +31,8 @@ export type Config = {
   logLevel: string
   /** Largest request body in bytes; larger ones get 413. */
   bodyLimit: number
+  /** Longest a request may take to arrive in full, in milliseconds; slower ones get 408. */
+  requestTimeoutMs: number
   /**
    * Which X-Forwarded-For hops to believe: false for none, a number of proxies in front of the
    * server, or a list of proxy addresses and CIDRs.
@@ -62,6 +64,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // the operator's console shows the address, SMS codes and faults; LOG_LEVEL=info logs each request
     logLevel: env.LOG_LEVEL ?? 'warn',
     bodyLimit: intSetting(env.BODY_LIMIT, 64 * 1024),
+    requestTimeoutMs: intSetting(env.REQUEST_TIMEOUT_MS, 30_000),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     enableTestRoutes: env.ENABLE_TEST_ROUTES === '1',
   }

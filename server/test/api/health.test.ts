@@ -14,4 +14,10 @@ describe.each(DIALECTS)('the health check on %s', (dialect) => {
     expect(down.json().code).toBe(500)
     await t.app.close()
   })
+
+  it('gives up on a request that has not arrived in full by the timeout', async () => {
+    expect(t.app.server.requestTimeout).toBe(t.config.requestTimeoutMs)
+    expect(t.config.requestTimeoutMs).toBeGreaterThan(0)
+    await t.close()
+  })
 })

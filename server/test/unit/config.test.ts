@@ -7,6 +7,7 @@ describe('settings', () => {
       port: 8081,
       smsSender: 'console',
       tokenTtlDays: 30,
+      requestTimeoutMs: 30_000,
       enableTestRoutes: false,
     })
     expect(config.databaseFile.endsWith('/data/mochuanjian.db')).toBe(true)
@@ -19,8 +20,15 @@ describe('settings', () => {
       SMS_SENDER: 'memory',
       ENABLE_TEST_ROUTES: '1',
       TOKEN_TTL_DAYS: '7',
+      REQUEST_TIMEOUT_MS: '5000',
     })
-    expect(config).toMatchObject({ port: 9000, smsSender: 'memory', enableTestRoutes: true, tokenTtlDays: 7 })
+    expect(config).toMatchObject({
+      port: 9000,
+      smsSender: 'memory',
+      enableTestRoutes: true,
+      tokenTtlDays: 7,
+      requestTimeoutMs: 5000,
+    })
   })
 
   it.each([
