@@ -10,7 +10,7 @@ import type { Config } from './config.ts'
 import { type Db, ping } from './db/database.ts'
 import type { RouteContext } from './http/context.ts'
 import { fail, ok, tokenRefused } from './http/envelope.ts'
-import { registerErrorReplies } from './http/errors.ts'
+import { frameworkErrorReply, registerErrorReplies } from './http/errors.ts'
 import { registerJsonBody } from './http/jsonBody.ts'
 import { mediaTypeHeaders } from './http/media.ts'
 import { accountRoutes } from './routes/account.ts'
@@ -65,6 +65,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // A client that trickles its request in must not hold the connection for ever.
     requestTimeout: config.requestTimeoutMs,
     trustProxy: proxyTrust(config.trustProxy),
+    frameworkErrors: frameworkErrorReply,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 

@@ -1,5 +1,5 @@
 import { Code } from '@mcj/contract'
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import { fail } from './envelope.ts'
 
 /** Every failure becomes an envelope; no stack trace or inner detail ever leaves the server. */
@@ -16,4 +16,17 @@ export function registerErrorReplies(app: FastifyInstance): void {
     request.log.error({ err: error, reqId: request.id }, 'request failed')
     return reply.code(500).send(fail(Code.serverError, '服务器内部错误'))
   })
+}
+
+/**
+ * Faults the router meets before any route runs (a path that is not valid percent-encoding, a path
+ * parameter over the length limit): the envelope with the router's status, never the URL echoed.
+ */
+export function frameworkErrorReply(error: FastifyError, _request: unknown, reply: FastifyReply): void {
+  const status = error.statusCode ?? 500
+  if (status >= 400 && status < 500) {
+    reply.code(status).send(fail(Code.badRequest, '请求地址错误'))
+    return
+  }
+  reply.code(500).send(fail(Code.serverError, '服务器内部错误'))
 }

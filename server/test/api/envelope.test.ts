@@ -79,6 +79,17 @@ describe.each(DIALECTS)('the envelope and its refusals on %s', (dialect) => {
     expect((await post(t, '/api/version/latest', {})).statusCode).toBe(200)
   })
 
+  it.each([
+    ['a path that is not valid percent-encoding', '/api/idioms/literalgame/%E0%A4%A', 400],
+    ['a path parameter over the length limit', `/api/idioms/literalgame/${'长'.repeat(101)}`, 414],
+    ['a bad id in a POST path', '/api/poems/urls/%ZZ', 400],
+  ])('answers %s with the envelope, not the URL', async (_name, url, status) => {
+    const reply = await t.app.inject({ method: url.includes('/poems/') ? 'POST' : 'GET', url })
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json()).toEqual({ code: 400, data: null, message: '请求地址错误' })
+    expect((await post(t, '/api/version/latest', {})).statusCode).toBe(200)
+  })
+
   it('answers 413 to a body over the limit', async () => {
     const reply = await post(t, '/api/feedback/add', { email: 'a@b.cn', feedback: '长'.repeat(40_000) })
     expect(reply.statusCode).toBe(413)
