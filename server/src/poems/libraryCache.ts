@@ -21,7 +21,7 @@ export type LibrarySnapshot = {
   songs: Map<number, SongJson[]>
   /** Whole replies by what was asked, encoded once, oldest first. */
   replies: Map<string, Buffer>
-  /** Bytes the replies hold together. */
+  /** Bytes the replies hold together, with their keys and what each entry costs besides. */
   replyBytes: number
 }
 
@@ -32,6 +32,15 @@ export type LibrarySnapshot = {
 const REPLY_BYTES = 32 * 1024 * 1024
 /** A reply larger than this share of the room is answered but not kept. */
 const LARGEST_SHARE = 16
+/**
+ * What an entry costs beyond its key and body: the map's slot, the Buffer object and the string's
+ * header. Without it a small reply (a 60-byte "no results") under a long keyword would let
+ * hundreds of thousands of entries into the room.
+ */
+const ENTRY_OVERHEAD = 160
+
+/** Bytes one kept reply holds: the key counted at two bytes a character, as V8 may store it. */
+const entryBytes = (key: string, body: Buffer): number => key.length * 2 + body.length + ENTRY_OVERHEAD
 
 const versionQuery = reusable((db) => db.selectFrom('library_version').select('version'))
 
@@ -89,19 +98,20 @@ export class LibraryCache {
 
   /** Keeps a whole reply for the snapshot it was answered under. */
   private keep(snapshot: LibrarySnapshot, key: string, body: Buffer): void {
-    if (snapshot !== this.snapshot || body.length > this.replyBytes / LARGEST_SHARE) return
+    const bytes = entryBytes(key, body)
+    if (snapshot !== this.snapshot || bytes > this.replyBytes / LARGEST_SHARE) return
     const twin = snapshot.replies.get(key)
     if (twin) {
       snapshot.replies.delete(key)
-      snapshot.replyBytes -= twin.length
+      snapshot.replyBytes -= entryBytes(key, twin)
     }
     for (const [oldKey, old] of snapshot.replies) {
-      if (snapshot.replyBytes + body.length <= this.replyBytes) break
+      if (snapshot.replyBytes + bytes <= this.replyBytes) break
       snapshot.replies.delete(oldKey)
-      snapshot.replyBytes -= old.length
+      snapshot.replyBytes -= entryBytes(oldKey, old)
     }
     snapshot.replies.set(key, body)
-    snapshot.replyBytes += body.length
+    snapshot.replyBytes += bytes
   }
 
   private read(): Promise<LibrarySnapshot> {

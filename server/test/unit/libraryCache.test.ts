@@ -1,10 +1,14 @@
 import { LibraryCache } from '../../src/poems/libraryCache.ts'
 import { freshDb } from '../helpers.ts'
 
+/** Bytes the kept replies and their keys hold at the least, whatever else an entry costs. */
+const keptBytes = (replies: Map<string, Buffer>) =>
+  [...replies].reduce((n, [key, body]) => n + key.length * 2 + body.length, 0)
+
 describe('the replies a library cache keeps', () => {
   it('stay within their room, the oldest going first, and a change of the library drops them', async () => {
     const db = await freshDb()
-    const cache = new LibraryCache(db, 2400)
+    const cache = new LibraryCache(db, 6400)
     let answered = 0
     const ask = (key: string) =>
       cache.reply(key, async () => {
@@ -15,8 +19,8 @@ describe('the replies a library cache keeps', () => {
     expect(answered).toBe(3) // 'a' again is kept
     for (let i = 0; i < 30; i++) await ask(`filler ${i}`)
     const snapshot = await cache.current()
-    expect(snapshot.replyBytes).toBeLessThanOrEqual(2400)
-    expect(snapshot.replyBytes).toBe([...snapshot.replies.values()].reduce((n, b) => n + b.length, 0))
+    expect(snapshot.replyBytes).toBeLessThanOrEqual(6400)
+    expect(snapshot.replyBytes).toBeGreaterThanOrEqual(keptBytes(snapshot.replies))
     expect(snapshot.replies.has('a')).toBe(false)
     expect(snapshot.replies.has('filler 29')).toBe(true)
 
@@ -28,6 +32,20 @@ describe('the replies a library cache keeps', () => {
       .execute()
     await ask('filler 29')
     expect(answered).toBe(34)
+    await db.destroy()
+  })
+
+  it('count the keys too, so many small replies under long keys stay within the room', async () => {
+    const db = await freshDb()
+    const cache = new LibraryCache(db, 16_000)
+    // A "no results" reply is tiny next to a keyword of a few hundred characters.
+    for (let i = 0; i < 200; i++) {
+      await cache.reply(`search:${String(i).padStart(300, '月')}`, async () => ({ code: 1101, data: null }))
+    }
+    const snapshot = await cache.current()
+    expect(snapshot.replies.size).toBeGreaterThan(0)
+    expect(keptBytes(snapshot.replies)).toBeLessThanOrEqual(16_000)
+    expect(snapshot.replyBytes).toBeLessThanOrEqual(16_000)
     await db.destroy()
   })
 })
