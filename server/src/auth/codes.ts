@@ -21,6 +21,7 @@ export async function sendCode(
   clientAddress: string,
   now: number,
 ): Promise<SendOutcome> {
+  await pruneExpired(db, limits, now)
   const code = newCode()
   // The checks and the send they allow are one transaction, locked on the phone and the address,
   // so that servers sharing the database cannot both pass a cap with one send left.
@@ -55,6 +56,21 @@ export async function sendCode(
     return { ok: false, message: '短信发送失败，请稍后再试' }
   }
   return { ok: true }
+}
+
+/**
+ * Deletes what no check needs any more: sends older than the longest window the limits look at,
+ * codes and logins past their expiry. Sending is rare and each delete uses an index on the time,
+ * so this keeps phones and client addresses from being held for ever at little cost.
+ */
+async function pruneExpired(db: Db, limits: SendLimits, now: number): Promise<void> {
+  const window = Math.max(DAY_MS, limits.resendSeconds * 1000)
+  await db
+    .deleteFrom('sms_sends')
+    .where('sent_at', '<=', now - window)
+    .execute()
+  await db.deleteFrom('verification_codes').where('expires_at', '<=', now).execute()
+  await db.deleteFrom('tokens').where('expires_at', '<=', now).execute()
 }
 
 /** Why no code may be sent now, or null when one may. */

@@ -170,6 +170,24 @@ describe.each(DIALECTS)('logging in with an SMS code on %s', (dialect) => {
     }
   })
 
+  it('forgets sends older than a day, and expired codes and logins, when it next sends', async () => {
+    const DAY = 86_400_000
+    const staleToken = await login(t, '13600000001')
+    await send('13600000002') // a code never used
+    t.clock.now += 29 * DAY
+    const liveToken = await login(t, '13600000003')
+    t.clock.now += 2 * DAY // the first login's 30 days are over, the second's are not
+    await send('13600000004')
+    const sends = await t.db.selectFrom('sms_sends').select('phone').execute()
+    expect(sends.map((row) => row.phone)).toEqual(['13600000004'])
+    const codes = await t.db.selectFrom('verification_codes').select('phone').execute()
+    expect(codes.map((row) => row.phone)).toEqual(['13600000004'])
+    expect(await t.db.selectFrom('tokens').select('account_id').execute()).toHaveLength(1)
+    const whoIs = (token: string) => post(t, '/api/account/queryAccountByToken', {}, token)
+    expect((await whoIs(liveToken)).json().code).toBe(0)
+    expect((await whoIs(staleToken)).json().code).not.toBe(0)
+  })
+
   it('counts no send when the SMS sender fails', async () => {
     t.sms.sendCode = async () => {
       throw new Error('gateway down')

@@ -9,6 +9,7 @@ import { releaseDigest } from './006_release_digest.ts'
 import { libraryVersion } from './007_library_version.ts'
 import { pairSearch } from './008_pair_search.ts'
 import { authorGrams } from './009_author_grams.ts'
+import { pruneIndexes } from './010_prune_indexes.ts'
 
 /** Every migration in order; a name, once released, never changes. */
 export function migrations(dialect: Dialect): MigrationProvider {
@@ -22,6 +23,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '007_library_version': libraryVersion(dialect),
     '008_pair_search': pairSearch(dialect),
     '009_author_grams': authorGrams(dialect),
+    '010_prune_indexes': pruneIndexes(),
   }
   return { getMigrations: async () => all }
 }
