@@ -4,7 +4,7 @@ import { Migrator, sql } from 'kysely'
 import { type Db, migrate } from '../src/db/database.ts'
 import { migrations } from '../src/db/migrations/index.ts'
 import { randomShuffleKey } from '../src/db/shuffle.ts'
-import { indexPoems, pairQuery, pairs } from '../src/search/fullText.ts'
+import { indexPoems, MAX_CHECKED_ROWS, pairQuery, pairs } from '../src/search/fullText.ts'
 import { searchPoemIds } from '../src/search/search.ts'
 import { DIALECTS, freshDb, testDatabase } from './helpers.ts'
 
@@ -141,6 +141,34 @@ describe.each(DIALECTS)('the search index on %s against a substring scan', (dial
     const expected = scan(keyword).slice(offset, offset + 10)
     expect(expected.length).toBeGreaterThan(0)
     expect(await searchPoemIds(db, keyword, 10, offset)).toEqual(expected)
+  })
+})
+
+describe('a keyword with punctuation that the index matches far more often than the texts', () => {
+  it('checks a bounded number of matches and ends the results there', async () => {
+    const db = await freshDb({ library: false })
+    try {
+      // Every poem holds the run "人"; only the first and one past the bound hold "人," itself.
+      const poems = Array.from({ length: MAX_CHECKED_ROWS + 10 }, (_, i) => ({
+        name: `题${i}`,
+        author_name: '某',
+        poem_body: i === 0 || i === MAX_CHECKED_ROWS + 5 ? '故人,西辞' : '故人，西辞',
+        id: 1 + i,
+        trending: 5,
+      }))
+      for (let i = 0; i < poems.length; i += 500) {
+        await insertPoems(db, poems.slice(i, i + 500))
+        await indexPoems(db, poems.slice(i, i + 500))
+      }
+      expect(await searchPoemIds(db, '人,', 50, 0)).toEqual([1])
+      expect(await searchPoemIds(db, '人,', 50, 1)).toEqual([])
+      // Matches within the bound are all found, whatever page asks for them; past it, none.
+      const lastPage = Array.from({ length: 10 }, (_, i) => MAX_CHECKED_ROWS - 10 + i)
+      expect(await searchPoemIds(db, '人，', 10, MAX_CHECKED_ROWS - 12)).toEqual(lastPage)
+      expect(await searchPoemIds(db, '人，', 10, MAX_CHECKED_ROWS)).toEqual([])
+    } finally {
+      await db.destroy()
+    }
   })
 })
 

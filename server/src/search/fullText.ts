@@ -210,6 +210,13 @@ function namePhrase(keyword: string): string | null {
 
 /** The most matches read from the index at a time when each must be checked against the text. */
 const CHECKED_BATCH = 1000
+/**
+ * The most index matches checked against the texts for one page; past them the results end. The
+ * index finds the keyword's runs, not what lies between them, so a keyword such as "人," matches
+ * most poems by its runs and few or none by its text: without a bound every match would be read,
+ * in synchronous SQLite that holds up every other request.
+ */
+export const MAX_CHECKED_ROWS = 5000
 
 /** Ids of the poems whose title, author or body holds the keyword, most familiar first. */
 export async function searchPoemIds(
@@ -231,12 +238,10 @@ export async function searchPoemIds(
   // The runs are found in order; only the texts tell whether the characters between them are the
   // keyword's. Most matches hold them, so the first read asks for a page and later ones for more.
   const found: number[] = []
-  let count = offset + limit
-  for (
-    let from = 0;
-    found.length < offset + limit;
-    from += count, count = Math.min(count * 2, CHECKED_BATCH)
-  ) {
+  let from = 0
+  let wanted = offset + limit
+  while (found.length < offset + limit && from < MAX_CHECKED_ROWS) {
+    const count = Math.min(wanted, MAX_CHECKED_ROWS - from)
     const ids = await page(count, from)
     const texts = await poemTexts(db, ids)
     for (const id of ids) {
@@ -245,6 +250,8 @@ export async function searchPoemIds(
         found.push(id)
     }
     if (ids.length < count) break
+    from += count
+    wanted = Math.min(wanted * 2, CHECKED_BATCH)
   }
   return found.slice(offset, offset + limit)
 }
