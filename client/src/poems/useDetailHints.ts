@@ -3,6 +3,8 @@ import { getLogger } from '../net/log.ts'
 import { preferences } from '../store/preferences.ts'
 import { useAlive } from '../ui/useAlive.ts'
 
+import { tutorialSeen } from './tutorialFlag.ts'
+
 const log = getLogger('PoemDetailPage')
 
 export const DETAIL_HINTS = {
@@ -27,19 +29,10 @@ export function useDetailHints(): DetailHints {
   const alive = useAlive()
 
   useEffect(() => {
-    preferences()
-      .then(
-        (store) => store.getBool('hasShownTutorial_poem_detail') === true,
-        (err) => {
-          // an unreadable flag counts as not shown
-          log.severe(`检查首次使用提示状态失败: ${err}`)
-          return false
-        },
-      )
-      .then((seen) => {
-        if (seen) dismissed.current = true
-        if (alive() && !dismissed.current) setHintsShown(true)
-      })
+    void tutorialSeen('hasShownTutorial_poem_detail', log).then((seen) => {
+      if (seen) dismissed.current = true
+      if (alive() && !dismissed.current) setHintsShown(true)
+    })
   }, [alive])
 
   const store = useCallback(async () => {

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { getLogger } from '../net/log.ts'
 import { preferences } from '../store/preferences.ts'
 
+import { tutorialSeen } from './tutorialFlag.ts'
+
 const log = getLogger('HomeFeed')
 
 export const FEED_HINTS = {
@@ -19,19 +21,10 @@ export function useFeedHints(): { hintsVisible: boolean; markHintsShown: () => v
 
   useEffect(() => {
     let live = true
-    preferences()
-      .then(
-        (store) => store.getBool('hasShownTutorial') === true,
-        (err) => {
-          // an unreadable flag counts as not shown
-          log.severe(`检查首次使用提示状态失败: ${err}`)
-          return false
-        },
-      )
-      .then((seen) => {
-        if (seen) dismissed.current = true
-        if (live && !dismissed.current) setHintsVisible(true)
-      })
+    void tutorialSeen('hasShownTutorial', log).then((seen) => {
+      if (seen) dismissed.current = true
+      if (live && !dismissed.current) setHintsVisible(true)
+    })
     return () => {
       live = false
     }
