@@ -420,6 +420,16 @@ describe('buttons, songs, hints and opening', () => {
 })
 
 describe('list mode', () => {
+  /** Scrolls the list, whose last row is `last`, to 200 px from its end, where the next page loads. */
+  async function scrollNearTheEnd(last: string) {
+    await screen.findByText(last)
+    const list = screen.getByText(last).closest('button')!.parentElement!.parentElement!
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 })
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 })
+    list.scrollTop = 1000
+    fireEvent.scroll(list)
+  }
+
   /** The login page the 701 opened: it stores the account (a list reader again) and closes. */
   const loginAgain = (app: ReturnType<typeof renderFeed>) =>
     act(async () => {
@@ -489,12 +499,7 @@ describe('list mode', () => {
       { [LIST]: () => pages.shift() ?? held },
       { token: 'old', userInfo: JSON.stringify({ poemDisplay: 2 }) },
     )
-    await screen.findByText('诗9')
-    const list = screen.getByText('诗9').closest('button')!.parentElement!.parentElement!
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 })
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 })
-    list.scrollTop = 1000
-    fireEvent.scroll(list)
+    await scrollNearTheEnd('诗9')
     expect(await screen.findByText('请重新登录')).toBeInTheDocument()
     await loginAgain(app)
     await waitFor(() => expect(app.fakes.http.sentTo(LIST)).toHaveLength(3))
@@ -510,12 +515,7 @@ describe('list mode', () => {
       { [LIST]: replies(ok(listed(10)), ok(listed(2, 10))) },
       { userInfo: JSON.stringify({ poemDisplay: 2 }) },
     )
-    await screen.findByText('诗9')
-    const list = screen.getByText('诗9').closest('button')!.parentElement!.parentElement!
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 })
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 })
-    list.scrollTop = 1000
-    fireEvent.scroll(list)
+    await scrollNearTheEnd('诗9')
     expect(await screen.findByText('诗11')).toBeInTheDocument()
     expect(app.fakes.http.sentTo(LIST)).toEqual([
       { pageNo: 1, pageSize: 10 },
