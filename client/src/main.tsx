@@ -3,8 +3,8 @@ import '@fontsource/ma-shan-zheng/400.css'
 import 'material-icons/iconfont/filled.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { installErrorHooks, reportFrameworkError } from './app/errorHooks.ts'
 import { Root } from './app/Root.tsx'
+import { installErrorHooks, reportFrameworkError } from './net/errorHooks.ts'
 import { setUpLogging } from './net/log.ts'
 
 setUpLogging()

@@ -10,12 +10,12 @@ import {
   Typography,
 } from '@mui/material'
 import { useCallback, useEffect, useState } from 'react'
-import { useNavigator } from '../app/navigator/Navigator.tsx'
+import { useNavigator } from '../nav/Navigator.tsx'
 import { postEmpty } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
-import { useNotices } from '../net/notices.tsx'
 import { clearSession, isLoggedIn } from '../store/session.ts'
 import { Icon } from '../ui/Icon.tsx'
+import { useNotices } from '../ui/notices.tsx'
 import { useAlive } from '../ui/useAlive.ts'
 import { nicknameOf, storedUserInfo } from './userInfo.ts'
 

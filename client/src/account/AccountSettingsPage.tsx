@@ -1,10 +1,10 @@
 // Registered as 'accountSettings'.
 import { List } from '@mui/material'
 import { useEffect, useState } from 'react'
-import { useNavigator } from '../app/navigator/Navigator.tsx'
+import { useNavigator } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
-import { SettingsRow } from '../settings/SettingsRow.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
+import { SettingsRow } from '../ui/SettingsRow.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 import { useAlive } from '../ui/useAlive.ts'
 import { nicknameOf, storedUserInfo } from './userInfo.ts'

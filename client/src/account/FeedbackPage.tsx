@@ -1,11 +1,11 @@
 // Registered as 'feedback'.
 import { Box, Button, TextField } from '@mui/material'
 import { useState } from 'react'
-import { useNavigator } from '../app/navigator/Navigator.tsx'
+import { useNavigator } from '../nav/Navigator.tsx'
 import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
-import { str } from '../net/json.ts'
 import { getLogger } from '../net/log.ts'
+import { str } from '../store/json.ts'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 import { isEmailAddress } from './accountRules.ts'

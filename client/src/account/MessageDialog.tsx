@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material'
-import { useBackLayer } from '../app/navigator/Navigator.tsx'
+import { useBackLayer } from '../nav/Navigator.tsx'
 
 export type Message = { title: string; text: string }
 

@@ -1,14 +1,14 @@
 // Registered as 'privacySettings'.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, List } from '@mui/material'
 import { useState } from 'react'
-import { useBackLayer, useNavigator } from '../app/navigator/Navigator.tsx'
+import { useBackLayer, useNavigator } from '../nav/Navigator.tsx'
 import { codeOf, decodeEnvelope } from '../net/envelope.ts'
 import { postEmpty } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
-import { useNotices } from '../net/notices.tsx'
-import { SettingsRow } from '../settings/SettingsRow.tsx'
 import { clearSession } from '../store/session.ts'
+import { useNotices } from '../ui/notices.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
+import { SettingsRow } from '../ui/SettingsRow.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 
 const log = getLogger('PrivacySettingsPage')

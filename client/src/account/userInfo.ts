@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../net/json.ts'
+import { isJsonObject, type JsonObject } from '../store/json.ts'
 import { preferences } from '../store/preferences.ts'
 
 /** The stored user information record, or undefined when none is stored. Throws on one that is not JSON. */

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material'
+import { useNavigator } from '../nav/Navigator.tsx'
 import { Page } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { useNavigator } from './navigator/Navigator.tsx'
 
 /** The notice drawn where a page of the app is still being built. */
 function PreviewNotice({ name }: { name: string }) {

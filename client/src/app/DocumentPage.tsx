@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material'
+import { useNavigator } from '../nav/Navigator.tsx'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { useNavigator } from './navigator/Navigator.tsx'
 import { useTextAsset } from './useTextAsset.ts'
 
 /** A packaged text file under a title: `nav.push({ name: 'document', props: { title, path } })`. */

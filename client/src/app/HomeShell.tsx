@@ -1,11 +1,11 @@
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material'
 import { Suspense, useEffect, useRef, useState } from 'react'
+import { lazyPage, preloadLazyPages } from '../nav/lazyPage.ts'
+import { useBackLayer, useNavigator, usePageComponent } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { ICONS, Icon } from '../ui/Icon.tsx'
 import { Page } from '../ui/Page.tsx'
-import { lazyPage, preloadLazyPages } from './lazyPage.ts'
-import { useBackLayer, useNavigator, usePageComponent } from './navigator/Navigator.tsx'
 
 const log = getLogger('HomePage')
 const PRELOAD_DELAY_MS = 1500

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material'
+import { useNavigator } from '../nav/Navigator.tsx'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { useNavigator } from './navigator/Navigator.tsx'
-import { SEA_GREEN } from './theme.ts'
+import { SEA_GREEN } from '../ui/theme.ts'
 import { useTextAsset } from './useTextAsset.ts'
 
 const LEGAL_TEXTS = {

@@ -1,14 +1,16 @@
 import { CssBaseline, ThemeProvider } from '@mui/material'
 import type { ReactNode } from 'react'
+import { FeedProvider } from '../feed/FeedProvider.tsx'
 import { MusicOverlay } from '../music/MusicOverlay.tsx'
 import { MusicProvider } from '../music/MusicProvider.tsx'
-import { FeedProvider } from '../poems/FeedProvider.tsx'
+import { ChunkFailureContext } from '../nav/lazyPage.ts'
+import { NavigatorProvider } from '../nav/Navigator.tsx'
+import type { PageRef } from '../nav/types.ts'
+import { ErrorBoundary } from '../ui/ErrorBoundary.tsx'
 import { SnackBarHost } from '../ui/SnackBarHost.tsx'
-import { ErrorBoundary } from './ErrorBoundary.tsx'
-import { NavigatorProvider } from './navigator/Navigator.tsx'
-import type { PageRef } from './navigator/types.ts'
+import { theme } from '../ui/theme.ts'
+import { ChunkLoadFailed } from '../update/ChunkLoadFailed.tsx'
 import { resolvePage } from './pageRegistry.ts'
-import { theme } from './theme.ts'
 
 /** The providers every page lives in: music, the feed, theme, snack bars, the page stack and the music overlay. */
 export function AppProviders({
@@ -27,10 +29,12 @@ export function AppProviders({
           <ThemeProvider theme={theme}>
             <CssBaseline />
             <SnackBarHost>
-              <NavigatorProvider initial={initial} resolve={resolve}>
-                {children}
-                <MusicOverlay />
-              </NavigatorProvider>
+              <ChunkFailureContext value={ChunkLoadFailed}>
+                <NavigatorProvider initial={initial} resolve={resolve}>
+                  {children}
+                  <MusicOverlay />
+                </NavigatorProvider>
+              </ChunkFailureContext>
             </SnackBarHost>
           </ThemeProvider>
         </FeedProvider>

@@ -1,7 +1,7 @@
 import { Box, Drawer } from '@mui/material'
 import { Suspense } from 'react'
+import { useIsTopPage, usePageComponent } from '../nav/Navigator.tsx'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
-import { useIsTopPage, usePageComponent } from './navigator/Navigator.tsx'
 
 /** The home shell's side drawer with the account panel. */
 export function ShellDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {

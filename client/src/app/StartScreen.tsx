@@ -1,10 +1,10 @@
 import { Box, Typography } from '@mui/material'
 import { useEffect } from 'react'
+import { useNavigator } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { preferences } from '../store/preferences.ts'
 import { Page } from '../ui/Page.tsx'
-import { useNavigator } from './navigator/Navigator.tsx'
-import { NAME_FONT } from './theme.ts'
+import { NAME_FONT } from '../ui/theme.ts'
 
 export const START_DELAY_MS = 3000
 

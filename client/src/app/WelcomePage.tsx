@@ -1,12 +1,12 @@
 import { Box, Button, Link, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
+import { useNavigator } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { appExit } from '../platform/appExit.ts'
 import { preferences } from '../store/preferences.ts'
 import { Page } from '../ui/Page.tsx'
-import { useNavigator } from './navigator/Navigator.tsx'
+import { NAME_FONT, SEA_GREEN } from '../ui/theme.ts'
 import { LogoCircle } from './StartScreen.tsx'
-import { NAME_FONT, SEA_GREEN } from './theme.ts'
 
 const log = getLogger('WelcomePage')
 

@@ -1,8 +1,8 @@
 import { type ComponentType, createElement } from 'react'
-import { HomeFeed } from '../poems/HomeFeed.tsx'
+import { HomeFeed } from '../feed/HomeFeed.tsx'
+import { lazyPage } from '../nav/lazyPage.ts'
 import { DeveloperPreviewPage } from './DeveloperPreviewPage.tsx'
 import { HomeShell } from './HomeShell.tsx'
-import { lazyPage } from './lazyPage.ts'
 import { StartScreen } from './StartScreen.tsx'
 import { WelcomePage } from './WelcomePage.tsx'
 
@@ -80,11 +80,11 @@ const SnakePage = lazyPage(
   (m) => m.SnakePage,
 )
 const FavoritesPage = lazyPage(
-  () => import('../poems/FavoritesPage.tsx'),
+  () => import('../favorites/FavoritesPage.tsx'),
   (m) => m.FavoritesPage,
 )
 const PoemDetailPage = lazyPage(
-  () => import('../poems/PoemDetailPage.tsx'),
+  () => import('../detail/PoemDetailPage.tsx'),
   (m) => m.PoemDetailPage,
 )
 const SearchPage = lazyPage(

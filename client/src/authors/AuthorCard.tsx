@@ -1,7 +1,7 @@
 import { styled } from '@mui/material/styles'
 import { memo } from 'react'
-import { type JsonObject, str } from '../net/json.ts'
-import { CardButton, CardOverview, CardTitle } from './ListCard.tsx'
+import { type JsonObject, str } from '../store/json.ts'
+import { CardButton, CardOverview, CardTitle } from '../ui/ListCard.tsx'
 
 type Props = { author: JsonObject; onOpen: (author: JsonObject) => void }
 

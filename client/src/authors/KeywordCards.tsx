@@ -1,6 +1,6 @@
 import { Box, Card, Typography } from '@mui/material'
-import { SEA_GREEN } from '../app/theme.ts'
 import { Icon } from '../ui/Icon.tsx'
+import { SEA_GREEN } from '../ui/theme.ts'
 import type { KeywordEntry } from './keywords.ts'
 
 const TRENDING_UP = 0xe8e5

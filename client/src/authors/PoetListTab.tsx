@@ -1,10 +1,11 @@
 import { Box, Typography } from '@mui/material'
 import { useCallback, useEffect, useState } from 'react'
-import { useNavigator } from '../app/navigator/Navigator.tsx'
-import type { JsonObject } from '../net/json.ts'
+import { useNavigator } from '../nav/Navigator.tsx'
+import type { JsonObject } from '../store/json.ts'
 import { FilterChips } from '../ui/FilterChips.tsx'
 import { PullToRefresh } from '../ui/PullToRefresh.tsx'
 import { RowSpinner } from '../ui/RowSpinner.tsx'
+import { rowKey } from '../ui/rowKeys.ts'
 import { usePagedList } from '../ui/usePagedList.ts'
 import { usePageRequest } from '../ui/usePageRequest.ts'
 import { VirtualRows } from '../ui/VirtualRows.tsx'
@@ -12,7 +13,6 @@ import { AuthorCard } from './AuthorCard.tsx'
 import { authorPageBody } from './authorBodies.ts'
 import { DYNASTIES } from './dynasties.ts'
 import { authorPageProps } from './openAuthor.ts'
-import { rowKey } from './rowKeys.ts'
 
 /** The "群贤" tab: poets page by page, narrowed by dynasty chips. */
 export function PoetListTab() {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../net/json.ts'
+import type { JsonObject } from '../store/json.ts'
 import { ANY_DYNASTY } from './dynasties.ts'
 
 export const PAGE_SIZE = 10

@@ -1,6 +1,6 @@
 import { documentTitleOpacity } from '../categories/documents.ts'
+import { authorTitleOpacity } from '../ui/titleFade.ts'
 import { authorLookupBody, authorPageBody, worksPageBody } from './authorBodies.ts'
-import { authorTitleOpacity } from './titleFade.ts'
 
 describe('request bodies', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, str } from '../net/json.ts'
+import { isJsonObject, type JsonObject, str } from '../store/json.ts'
 
 export type KeywordEntry = { key: string; cause: string; trending: string | undefined }
 

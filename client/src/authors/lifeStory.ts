@@ -1,5 +1,5 @@
-import { isJsonObject, str } from '../net/json.ts'
 import { getLogger } from '../net/log.ts'
+import { isJsonObject, str } from '../store/json.ts'
 
 const log = getLogger('AuthorDetailPage')
 

@@ -1,4 +1,4 @@
-import { type JsonObject, str } from '../net/json.ts'
+import { type JsonObject, str } from '../store/json.ts'
 import { decodeKeywords } from './keywords.ts'
 
 /** The record the poet page is opened with: name and dynasty always, the rest when known. */

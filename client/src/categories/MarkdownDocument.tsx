@@ -1,9 +1,9 @@
 import { Box } from '@mui/material'
 import type { MouseEvent } from 'react'
 import Markdown, { type Components } from 'react-markdown'
-import { POEM_FONT } from '../app/theme.ts'
 import { getLogger } from '../net/log.ts'
 import { urlLauncher } from '../platform/urlLauncher.ts'
+import { POEM_FONT } from '../ui/theme.ts'
 
 const log = getLogger('MarkdownDocument')
 

@@ -1,4 +1,4 @@
-import { titleFade } from '../authors/titleFade.ts'
+import { titleFade } from '../ui/titleFade.ts'
 
 export type DocumentKind = 'cipai' | 'allusion'
 

@@ -1,4 +1,4 @@
-import { type JsonObject, str } from '../net/json.ts'
+import { type JsonObject, str } from '../store/json.ts'
 
 /** "唐代 李白 《静夜思》" under a famous line. */
 export function quoteSource(quote: JsonObject): string {

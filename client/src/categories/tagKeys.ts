@@ -1,4 +1,4 @@
-import type { JsonObject } from '../net/json.ts'
+import type { JsonObject } from '../store/json.ts'
 
 export type TagEntry = { tag: string; subGroup?: string }
 export type ImagerySection = { subGroup: string; tags: string[] }

@@ -2,8 +2,8 @@ import { useCallback } from 'react'
 import { codeOf, decodeEnvelope } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
-import { useNotices } from '../net/notices.tsx'
 import { useSessionExpired } from '../net/sessionExpired.ts'
+import { useNotices } from '../ui/notices.tsx'
 import { useAlive } from '../ui/useAlive.ts'
 
 const log = getLogger('CategoryPage')

@@ -1,7 +1,7 @@
 import { AppBar, IconButton, Toolbar } from '@mui/material'
 import type { ReactNode } from 'react'
-import { SEA_GREEN } from '../app/theme.ts'
 import { ICONS, Icon } from '../ui/Icon.tsx'
+import { SEA_GREEN } from '../ui/theme.ts'
 import { GAME_ICONS } from './icons.ts'
 
 /** A game page's top bar: back on the left, the game's actions on the right, no title. */

@@ -1,9 +1,9 @@
 import { Box, CircularProgress, Drawer, IconButton, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
-import { useBackLayer } from '../app/navigator/Navigator.tsx'
-import { SEA_GREEN } from '../app/theme.ts'
-import { type JsonObject, num, str } from '../net/json.ts'
+import { useBackLayer } from '../nav/Navigator.tsx'
+import { type JsonObject, num, str } from '../store/json.ts'
 import { ICONS, Icon } from '../ui/Icon.tsx'
+import { SEA_GREEN } from '../ui/theme.ts'
 import { formatDuration } from './formatTime.ts'
 
 export type LeaderboardColumn = 'user' | 'score' | 'time'

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { POEM_FONT } from '../app/theme.ts'
+import { POEM_FONT } from '../ui/theme.ts'
 
 export const GAME_FONT = POEM_FONT
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { FeedProvider } from '../poems/FeedProvider.tsx'
-import { FeedStore } from '../poems/feedStore.ts'
+import { FeedProvider } from '../feed/FeedProvider.tsx'
+import { FeedStore } from '../feed/feedStore.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { jsonReply, ok } from '../testing/replies.ts'
 import { BlocksPage } from './blocks/BlocksPage.tsx'

@@ -1,6 +1,6 @@
 import { decodeEnvelope, decodeJson, isSuccess } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
-import { isJsonObject, type JsonObject, num, obj } from '../net/json.ts'
+import { isJsonObject, type JsonObject, num, obj } from '../store/json.ts'
 import { preferences } from '../store/preferences.ts'
 
 export type GameName = 'snake' | 'poetry_rain' | 'tetris'

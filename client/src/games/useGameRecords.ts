@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import type { JsonObject } from '../net/json.ts'
 import { getLogger } from '../net/log.ts'
+import type { JsonObject } from '../store/json.ts'
 import {
   type GameName,
   leaderboardQueries,

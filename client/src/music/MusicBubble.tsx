@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material'
 import { type PointerEvent, useEffect, useRef } from 'react'
-import { SEA_GREEN } from '../app/theme.ts'
 import { Icon } from '../ui/Icon.tsx'
+import { SEA_GREEN } from '../ui/theme.ts'
 import { BUBBLE_SIZE, dragBubble, entryPosition, snapToEdge } from './bubbleGeometry.ts'
 import { useMusic, usePlayback } from './MusicProvider.tsx'
 import { MUSIC_ICONS } from './musicIcons.ts'

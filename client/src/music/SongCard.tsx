@@ -1,7 +1,7 @@
 import { Box, Card, Typography } from '@mui/material'
 import { Suspense, useEffect, useRef } from 'react'
-import { lazyPage } from '../app/lazyPage.ts'
-import { useIsTopPage } from '../app/navigator/Navigator.tsx'
+import { lazyPage } from '../nav/lazyPage.ts'
+import { useIsTopPage } from '../nav/Navigator.tsx'
 import { useMusic, usePlayback } from './MusicProvider.tsx'
 import { type Song, samePlaylist } from './song.ts'
 

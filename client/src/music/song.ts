@@ -1,5 +1,5 @@
 import { apiBase } from '../net/apiUrl.ts'
-import { isJsonObject, str } from '../net/json.ts'
+import { isJsonObject, str } from '../store/json.ts'
 
 /** A song set to a poem, its two files at absolute addresses on the backend. */
 export type Song = {

@@ -1,5 +1,5 @@
 import type { HttpReply } from '../platform/http.ts'
-import { isJsonObject, type JsonObject } from './json.ts'
+import { isJsonObject, type JsonObject } from '../store/json.ts'
 
 export { apiUrl } from './apiUrl.ts'
 

@@ -1,9 +1,9 @@
 import { useMemo } from 'react'
-import { useNavigator } from '../app/navigator/Navigator.tsx'
+import { useNavigator } from '../nav/Navigator.tsx'
+import { isJsonObject } from '../store/json.ts'
 import { clearSession } from '../store/session.ts'
-import { isJsonObject } from './json.ts'
+import { useNotices } from '../ui/notices.tsx'
 import { getLogger } from './log.ts'
-import { useNotices } from './notices.tsx'
 
 const log = getLogger('SessionExpired')
 

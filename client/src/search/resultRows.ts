@@ -1,4 +1,4 @@
-import type { JsonObject } from '../net/json.ts'
+import type { JsonObject } from '../store/json.ts'
 
 /** A result row with a non-empty body is a poem, even when it carries poet fields too. */
 export function isPoemRow(row: JsonObject): boolean {

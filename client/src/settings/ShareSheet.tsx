@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material'
-import { useBackLayer } from '../app/navigator/Navigator.tsx'
+import { useBackLayer } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
-import { useNotices } from '../net/notices.tsx'
 import { httpClient } from '../platform/http.ts'
 import { weChatBridge } from '../platform/weChat.ts'
+import { useNotices } from '../ui/notices.tsx'
 import { downloadPageUrl } from './buildSettings.ts'
 
 const log = getLogger('ShareSheet')

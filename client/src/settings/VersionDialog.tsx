@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material'
-import { useBackLayer } from '../app/navigator/Navigator.tsx'
+import { useBackLayer } from '../nav/Navigator.tsx'
 import type { VersionOutcome } from './versionCheck.ts'
 
 const TITLES = { newer: '发现新版本', current: '版本检查', failed: '检查失败' } as const

@@ -1,6 +1,6 @@
 import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
-import { obj, str } from '../net/json.ts'
+import { obj, str } from '../store/json.ts'
 import { isNewerVersion } from '../update/versionRules.ts'
 
 export type VersionOutcome =

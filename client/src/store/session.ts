@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../net/json.ts'
+import { isJsonObject, type JsonObject } from './json.ts'
 import { preferences } from './preferences.ts'
 
 /** True when a non-empty token is stored. */

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material'
 import { type ReactNode, type RefObject, useRef, useState } from 'react'
-import { SEA_GREEN } from '../app/theme.ts'
+import { SEA_GREEN } from './theme.ts'
 
 const TRIGGER_PX = 64
 const MAX_PULL_PX = 96

@@ -1,10 +1,10 @@
 import { useCallback } from 'react'
 import { codeOf, decodeEnvelope } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
-import { isJsonObject, type JsonObject } from '../net/json.ts'
 import { getLogger } from '../net/log.ts'
-import { useNotices } from '../net/notices.tsx'
 import { useSessionExpired } from '../net/sessionExpired.ts'
+import { isJsonObject, type JsonObject } from '../store/json.ts'
+import { useNotices } from './notices.tsx'
 import type { PageOutcome } from './usePagedList.ts'
 
 const log = getLogger('PagedList')

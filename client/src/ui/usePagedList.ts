@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
-import { useNotices } from '../net/notices.tsx'
+import { useNotices } from './notices.tsx'
 
 export const PAGE_SIZE = 10
 

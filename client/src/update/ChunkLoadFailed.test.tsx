@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { lazyPage, preloadLazyPages } from '../app/lazyPage.ts'
+import { lazyPage, preloadLazyPages } from '../nav/lazyPage.ts'
 import { renderWithApp } from '../testing/renderWithApp.tsx'
 import { setWebAppUpdater, WebAppUpdater } from './webAppUpdate.ts'
 

@@ -1,7 +1,7 @@
 // Registered as 'updateCheck': drawn invisibly inside the home shell.
 import { LinearProgress } from '@mui/material'
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { useIsTopPage } from '../app/navigator/Navigator.tsx'
+import { useIsTopPage } from '../nav/Navigator.tsx'
 import { packageOpener } from '../platform/packageOpener.ts'
 import { useAlive } from '../ui/useAlive.ts'
 import { StoragePermissionDialog, UpdateDialog } from './UpdateDialog.tsx'

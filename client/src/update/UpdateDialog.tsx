@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material'
 import { useState } from 'react'
-import { useBackLayer } from '../app/navigator/Navigator.tsx'
-import { type JsonObject, str } from '../net/json.ts'
+import { useBackLayer } from '../nav/Navigator.tsx'
+import { type JsonObject, str } from '../store/json.ts'
 
 type Props = {
   record: JsonObject

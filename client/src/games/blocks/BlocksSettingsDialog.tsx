@@ -1,6 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material'
 import { useEffect, useState } from 'react'
-import { useBackLayer } from '../../app/navigator/Navigator.tsx'
+import { useBackLayer } from '../../nav/Navigator.tsx'
 import { TwoWaySwitch } from '../TwoWaySwitch.tsx'
 
 /** "游戏设置": the choice of "诗词" or "经典", handed back when the dialog closes. */

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react'
-import type { JsonObject } from '../../net/json.ts'
-import { useFeed } from '../../poems/FeedProvider.tsx'
-import type { FeedStore } from '../../poems/feedStore.ts'
+import { useFeed } from '../../feed/FeedProvider.tsx'
+import type { FeedStore } from '../../feed/feedStore.ts'
+import type { JsonObject } from '../../store/json.ts'
 
 const noSubscription = () => () => {}
 

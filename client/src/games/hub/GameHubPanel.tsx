@@ -1,9 +1,9 @@
 import { Box, ButtonBase, IconButton, Paper, Typography } from '@mui/material'
-import { useNavigator } from '../../app/navigator/Navigator.tsx'
-import { SEA_GREEN } from '../../app/theme.ts'
-import type { JsonObject } from '../../net/json.ts'
+import { useNavigator } from '../../nav/Navigator.tsx'
+import type { JsonObject } from '../../store/json.ts'
 import { ICONS, Icon } from '../../ui/Icon.tsx'
 import { useSnackBar } from '../../ui/SnackBarHost.tsx'
+import { SEA_GREEN } from '../../ui/theme.ts'
 import { GAME_ICONS } from '../icons.ts'
 import { GAME_LIST, gamePage } from './gameList.ts'
 

@@ -1,5 +1,5 @@
-import type { PageRef } from '../../app/navigator/types.ts'
-import { type JsonObject, num, str } from '../../net/json.ts'
+import type { PageRef } from '../../nav/types.ts'
+import { type JsonObject, num, str } from '../../store/json.ts'
 
 export type GameEntry = { name: string; icon: string; type: string }
 

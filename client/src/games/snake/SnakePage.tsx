@@ -1,6 +1,6 @@
 import { Box, Button, IconButton, Typography } from '@mui/material'
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { useNavigator } from '../../app/navigator/Navigator.tsx'
+import { useNavigator } from '../../nav/Navigator.tsx'
 import { Icon } from '../../ui/Icon.tsx'
 import { useSnackBar } from '../../ui/SnackBarHost.tsx'
 import { formatClock } from '../formatTime.ts'

@@ -8,8 +8,8 @@ import {
   Slider,
   Typography,
 } from '@mui/material'
-import { useBackLayer } from '../../app/navigator/Navigator.tsx'
-import { SEA_GREEN } from '../../app/theme.ts'
+import { useBackLayer } from '../../nav/Navigator.tsx'
+import { SEA_GREEN } from '../../ui/theme.ts'
 import { TwoWaySwitch } from '../TwoWaySwitch.tsx'
 import { MAX_PERIOD, MIN_PERIOD } from './snakeEngine.ts'
 

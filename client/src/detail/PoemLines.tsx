@@ -1,0 +1,210 @@
+import { Box, styled, Typography } from '@mui/material'
+import { type KeyboardEvent, memo, type PointerEvent, useRef } from 'react'
+import type { JsonObject } from '../store/json.ts'
+import { ClauseText } from '../ui/ClauseText.tsx'
+import { CopyToolbar } from '../ui/CopyToolbar.tsx'
+import { HintBox } from '../ui/HintBox.tsx'
+import { stripNotes } from '../ui/poemText.ts'
+import { POEM_FONT } from '../ui/theme.ts'
+import { lineNotesText, rhymeRow, textForm, toneRow } from './markup.ts'
+import { DETAIL_HINTS } from './useDetailHints.ts'
+
+const LONG_PRESS_MS = 500
+
+export type Selection = { line: string; entry: JsonObject | undefined } | undefined
+
+type Props = {
+  lines: string[]
+  isCi: boolean
+  selection: Selection
+  hintShown: boolean
+  /** The raw lines for copying; they are invisible, so a page may add them after it is drawn. */
+  selectable: boolean
+  /** Called when a pointer comes over or presses on the lines while they are not selectable yet. */
+  onNeedSelectable: () => void
+  onTapLine: (line: string) => void
+  onCloseCard: () => void
+}
+
+const LINE_FACE = { fontFamily: POEM_FONT, fontSize: 18, lineHeight: 1.8 } as const
+const ROW_PX = LINE_FACE.fontSize * LINE_FACE.lineHeight
+// characters in a row of a phone's width, for the height a line is given before it is laid out
+const ROW_CHARS = 20
+
+/** A line's height before the browser lays it out: its rows at a phone's width. */
+function estimatedHeight(line: string): number {
+  return Math.round(Math.max(1, Math.ceil(stripNotes(line).length / ROW_CHARS)) * ROW_PX)
+}
+
+/** The poem's lines; a tapped line opens its tones, rhyme and study card beneath it. */
+export const PoemLines = memo(function PoemLines({
+  lines,
+  isCi,
+  selection,
+  hintShown,
+  selectable,
+  onNeedSelectable,
+  onTapLine,
+  onCloseCard,
+}: Props) {
+  const root = useRef<HTMLDivElement | null>(null)
+  return (
+    // the raw lines are in place before a press could start selecting in them: a mouse's hit test
+    // is made before its press reaches the page, a long touch's when the press has lasted
+    <LinesBox
+      ref={root}
+      onPointerOverCapture={selectable ? undefined : onNeedSelectable}
+      onPointerDownCapture={selectable ? undefined : onNeedSelectable}
+    >
+      {hintShown && selection === undefined && <HintBox sx={{ mb: 1 }}>{DETAIL_HINTS.lines}</HintBox>}
+      {lines.map((line, i) => {
+        const selected = selection !== undefined && selection.line === line
+        const entry = selected ? selection.entry : undefined
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a poem may repeat a line
+          <div key={i} className="entry" style={{ containIntrinsicSize: `auto ${estimatedHeight(line)}px` }}>
+            <PoemLine line={line} isCi={isCi} selected={selected} selectable={selectable} onTap={onTapLine} />
+            {entry && <LineMarks entry={entry} />}
+            {entry && <StudyCard entry={entry} onClose={onCloseCard} />}
+          </div>
+        )
+      })}
+      <CopyToolbar within={root} />
+    </LinesBox>
+  )
+})
+
+/** The cleaned line, with the raw line lying transparent over it as the one selectable text. */
+const PoemLine = memo(function PoemLine({ line, isCi, selected, selectable, onTap }: LineProps) {
+  // when the press behind the coming click began; none for a click no pointer made (a screen reader)
+  const pressedAt = useRef<number | undefined>(undefined)
+  const shown = stripNotes(line)
+  // a long press selects text in the raw line; it is never also a tap
+  const tap = (e: { currentTarget: HTMLElement }) => {
+    const since = pressedAt.current
+    pressedAt.current = undefined
+    const held = since !== undefined && Date.now() - since >= LONG_PRESS_MS
+    const sel = document.getSelection()
+    const selecting = sel !== null && !sel.isCollapsed && e.currentTarget.contains(sel.anchorNode)
+    if (!held && !selecting) onTap(line)
+  }
+  const keyTap = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return
+    e.preventDefault()
+    onTap(line)
+  }
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the raw line inside must stay selectable text, which a <button> is not
+    <div
+      className="line"
+      role="button"
+      tabIndex={0}
+      aria-expanded={selected}
+      aria-label={shown}
+      onPointerDown={(e: PointerEvent) => {
+        if (e.isPrimary) pressedAt.current = Date.now()
+      }}
+      onClick={tap}
+      onKeyDown={keyTap}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <p aria-hidden className={isCi ? 'shown ci' : 'shown'}>
+        {shown === '' ? '\u00a0' : <ClauseText line={shown} />}
+      </p>
+      {selectable && (
+        <p className={isCi ? 'raw ci' : 'raw'} data-raw-line aria-hidden>
+          {line}
+        </p>
+      )}
+    </div>
+  )
+})
+
+type LineProps = {
+  line: string
+  isCi: boolean
+  selected: boolean
+  selectable: boolean
+  onTap: (line: string) => void
+}
+
+// One style rule for all lines: a long poem draws many of them, and plain elements under it
+// cost no style work of their own.
+const LinesBox = styled('div')({
+  padding: '0 16px',
+  // a line out of sight is laid out only as it nears the screen: a long poem opens with a few rows' work
+  '& .entry': { contentVisibility: 'auto' },
+  '& .line': {
+    position: 'relative',
+    cursor: 'pointer',
+    borderRadius: 4,
+    '&:focus-visible': { outline: '2px solid #F9A916' },
+  },
+  '& .shown, & .raw': { ...LINE_FACE, margin: 0, textAlign: 'center' },
+  '& .shown': { userSelect: 'none', WebkitUserSelect: 'none' },
+  // a ci's line is indented, and a wrapped clause keeps that indent so the line reads as one
+  '& .ci': { textAlign: 'left', paddingLeft: 36 },
+  '& .shown.ci': { color: '#000' },
+  '& .raw': {
+    position: 'absolute',
+    inset: 0,
+    color: 'transparent',
+    userSelect: 'text',
+    WebkitUserSelect: 'text',
+    WebkitTouchCallout: 'none',
+    overflow: 'hidden',
+    // breaks where the drawn line's clauses do, with no element per clause
+    wordBreak: 'keep-all',
+    overflowWrap: 'anywhere',
+    '&::selection': { background: 'rgba(249, 169, 22, 0.35)' },
+  },
+})
+
+/** The tone pattern and the rhyme under a selected line. */
+function LineMarks({ entry }: { entry: JsonObject }) {
+  const tone = toneRow(entry)
+  const rhyme = rhymeRow(entry)
+  return (
+    <>
+      {tone !== undefined && (
+        <Typography sx={{ textAlign: 'center', color: '#757575', fontSize: 16 }}>{tone}</Typography>
+      )}
+      {rhyme !== undefined && (
+        <Typography sx={{ textAlign: 'center', color: '#757575', fontSize: 16 }}>{rhyme}</Typography>
+      )}
+    </>
+  )
+}
+
+/** The line's translation and notes; a tap anywhere closes it. */
+function StudyCard({ entry, onClose }: { entry: JsonObject; onClose: () => void }) {
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      onClick={onClose}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault()
+          onClose()
+        }
+      }}
+      sx={{
+        bgcolor: '#F5F5F5',
+        border: '1px solid #E0E0E0',
+        borderRadius: 2,
+        px: 2,
+        py: 1.5,
+        my: 1,
+        cursor: 'pointer',
+      }}
+    >
+      {'f' in entry && <Typography sx={{ color: '#1565C0', fontSize: 16 }}>{textForm(entry.f)}</Typography>}
+      {'z' in entry && (
+        <Typography sx={{ color: '#5D4037', fontSize: 16, whiteSpace: 'pre-line', mt: 0.5 }}>
+          {lineNotesText(entry.z)}
+        </Typography>
+      )}
+    </Box>
+  )
+}

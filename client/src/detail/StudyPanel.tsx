@@ -1,0 +1,128 @@
+import { styled } from '@mui/material'
+import { type KeyboardEvent, memo, useMemo, useState } from 'react'
+import type { JsonObject } from '../store/json.ts'
+import { panelHeight, type Tab as TabIndex, tabPage, tabText } from './markup.ts'
+import { SwipePager } from './SwipePager.tsx'
+
+const TABS = ['译文', '注释', '背景'] as const
+const TAB_INDEXES = [0, 1, 2] as const
+
+/**
+ * The tab strip and the swipeable panel under the lines. The panel is at least as tall as the
+ * current tab's estimate and grows to its text, so narrow screens never cut it.
+ */
+export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject | undefined }) {
+  const [tab, setTab] = useState<TabIndex>(0)
+  const pages = useMemo(() => TAB_INDEXES.map((t) => tabPage(poem, t)), [poem])
+  const heights = useMemo(() => TAB_INDEXES.map((t) => panelHeight(tabText(poem, t))), [poem])
+  const least = heights[tab]
+
+  return (
+    <div>
+      <StudyTabs tab={tab} onSelect={setTab} />
+      <SwipePager
+        index={tab}
+        onIndexChange={(i) => setTab(i as TabIndex)}
+        minHeight={least}
+        label="译文、注释、背景"
+        pages={pages.map((text, i) => (
+          <TabPage
+            key={TABS[i]}
+            role="tabpanel"
+            id={`study-page-${i}`}
+            aria-labelledby={`study-tab-${i}`}
+            style={{ containIntrinsicSize: `auto ${heights[i]}px` }}
+          >
+            {text !== undefined && <TextBlock text={text} />}
+          </TabPage>
+        ))}
+      />
+    </div>
+  )
+})
+
+/**
+ * The three tabs, equal in width, with the line under the current one. Drawn without measuring
+ * anything, so the page's first frame with them needs no extra layout.
+ */
+function StudyTabs({ tab, onSelect }: { tab: TabIndex; onSelect: (tab: TabIndex) => void }) {
+  // arrow keys move between the tabs, as in any tab list
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0
+    if (step === 0) return
+    e.preventDefault()
+    const next = ((tab + step + TABS.length) % TABS.length) as TabIndex
+    onSelect(next)
+    document.getElementById(`study-tab-${next}`)?.focus()
+  }
+  return (
+    <TabStrip role="tablist" onKeyDown={onKeyDown}>
+      {TABS.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          id={`study-tab-${i}`}
+          aria-controls={`study-page-${i}`}
+          aria-selected={i === tab}
+          tabIndex={i === tab ? 0 : -1}
+          onClick={() => onSelect(i as TabIndex)}
+        >
+          {label}
+        </button>
+      ))}
+      <span className="indicator" style={{ transform: `translateX(${tab * 100}%)` }} />
+    </TabStrip>
+  )
+}
+
+const TabStrip = styled('div')(({ theme }) => ({
+  display: 'flex',
+  position: 'relative',
+  '& [role=tab]': {
+    flex: '1 1 0',
+    minHeight: 48,
+    padding: '12px 16px',
+    border: 0,
+    background: 'none',
+    font: 'inherit',
+    fontSize: 17,
+    fontWeight: 500,
+    color: theme.palette.text.secondary,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&[aria-selected=true]': { color: theme.palette.primary.main },
+    '&:active': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  },
+  '& .indicator': {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: `${100 / TABS.length}%`,
+    height: 2,
+    backgroundColor: theme.palette.primary.main,
+    transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+  },
+}))
+
+// a page out of sight (another tab, or below the fold) is not laid out until it nears the screen
+const TabPage = styled('div')(({ theme }) => ({ padding: theme.spacing(1.5, 2), contentVisibility: 'auto' }))
+
+/** Paragraphs with a two-character first-line indent. */
+function TextBlock({ text }: { text: string }) {
+  return (
+    <Paragraphs>
+      {text.split('\n').map((piece, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pieces of one fixed text
+        <p key={i}>{piece}</p>
+      ))}
+    </Paragraphs>
+  )
+}
+
+// One rule for every paragraph: the notes of a long poem run to hundreds of them.
+const Paragraphs = styled('div')({
+  '& p': { margin: 0, textIndent: 32, fontSize: 16, lineHeight: 1.5, color: '#424242', minHeight: '1.5em' },
+})

@@ -1,0 +1,30 @@
+import { styled } from '@mui/material/styles'
+import { memo } from 'react'
+import type { JsonObject } from '../../store/json.ts'
+import { meaningOf } from './extendFields.ts'
+import { Section } from './Section.tsx'
+import { SectionTitle } from './SectionTitle.tsx'
+
+/** "诗意": the poem's meaning in a few sentences. */
+export const MeaningSection = memo(function MeaningSection({ poem }: { poem: JsonObject | undefined }) {
+  const meaning = meaningOf(poem)
+  if (meaning === undefined) return null
+  return (
+    <Section>
+      <SectionTitle>诗意</SectionTitle>
+      <MeaningCard>{meaning}</MeaningCard>
+    </Section>
+  )
+})
+
+const MeaningCard = styled('p')(({ theme }) => ({
+  margin: theme.spacing(0, 2, 2),
+  padding: theme.spacing(2),
+  borderRadius: 16,
+  background: theme.palette.background.paper,
+  boxShadow: theme.shadows[1],
+  color: '#333333',
+  fontSize: 17,
+  lineHeight: 1.5,
+  textIndent: 10,
+}))

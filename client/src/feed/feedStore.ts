@@ -1,0 +1,122 @@
+import { Api } from '@mcj/contract'
+import { type Song, songsFromUrls } from '../music/song.ts'
+import { codeOf, decodeEnvelope, isSuccess } from '../net/envelope.ts'
+import { postJson } from '../net/http.ts'
+import { getLogger } from '../net/log.ts'
+import { type JsonObject, obj, str } from '../store/json.ts'
+import type { Poem } from '../ui/poemText.ts'
+import { levelOf } from './familiarity.ts'
+import { draggedPoemBody, nextPoemBody } from './feedRequests.ts'
+
+/** The feed's state for the whole run: it outlives the tab, so a tab switch never reloads. */
+export type FeedState = {
+  readonly poem: Poem | undefined
+  /** The reply's "account", handed unchanged to the falling-blocks game. */
+  readonly account: JsonObject | undefined
+  readonly songs: readonly Song[]
+  /** The familiarity level; shown and sent as its integer part. */
+  readonly level: number
+  readonly fixed: boolean
+  /** Set by the first poem that arrived. */
+  readonly loaded: boolean
+  readonly loading: boolean
+}
+
+/** What a load needs from the page that started it. */
+export type FeedUi = {
+  showErrorNotice(text: string): void
+  handleSessionExpired(): Promise<boolean>
+  /** After a new login: reads the display mode again; true while it is one poem at a time. */
+  rereadMode(): Promise<boolean>
+}
+
+const log = getLogger('HomeFeed')
+
+const INITIAL: FeedState = {
+  poem: undefined,
+  account: undefined,
+  songs: [],
+  level: 50,
+  fixed: false,
+  loaded: false,
+  loading: false,
+}
+
+export class FeedStore {
+  private state = INITIAL
+  private readonly listeners = new Set<() => void>()
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  getSnapshot = (): FeedState => this.state
+
+  /** The next poem: another of the same level while fixed, else any. */
+  loadNext(ui: FeedUi): Promise<void> {
+    const { fixed, poem, level } = this.state
+    return this.request(nextPoemBody(fixed, poem, level), ui, async () => {
+      if ((await ui.rereadMode()) && !this.state.loaded) await this.loadNext(ui)
+    })
+  }
+
+  /** A poem at the level the bar was let go at. */
+  loadAtLevel(ui: FeedUi): Promise<void> {
+    return this.request(draggedPoemBody(this.state.level), ui, async () => {
+      await ui.rereadMode()
+    })
+  }
+
+  setLevel(level: number) {
+    if (level !== this.state.level) this.update({ level })
+  }
+
+  toggleFixed() {
+    this.update({ fixed: !this.state.fixed })
+  }
+
+  private async request(body: JsonObject, ui: FeedUi, afterLogin: () => Promise<void>) {
+    if (this.state.loading) return
+    this.update({ loading: true })
+    try {
+      const reply = decodeEnvelope(await postJson(Api.singlePoem, body))
+      if (isSuccess(reply)) {
+        this.take(obj(reply, 'data') ?? {})
+      } else if (codeOf(reply) === 701) {
+        this.update({ loading: false })
+        if (await ui.handleSessionExpired()) await afterLogin()
+      } else {
+        ui.showErrorNotice('获取诗词失败')
+      }
+    } catch (err) {
+      log.severe(`获取诗词失败: ${err}`)
+      ui.showErrorNotice('网络错误')
+    } finally {
+      if (this.state.loading) this.update({ loading: false })
+      const { fixed, poem } = this.state
+      if (!fixed && poem) this.update({ level: levelOf(poem, this.random) })
+    }
+  }
+
+  private take(data: JsonObject) {
+    const poem = obj(data, 'poetry') ?? {}
+    this.update({
+      poem,
+      account: obj(data, 'account'),
+      songs: songsFromUrls(data.urls, { artist: str(poem, 'authorName') }),
+      level: levelOf(poem, this.random),
+      loaded: true,
+      loading: false,
+    })
+  }
+
+  private update(change: Partial<FeedState>) {
+    this.state = { ...this.state, ...change }
+    for (const listener of this.listeners) listener()
+  }
+}
