@@ -5,7 +5,7 @@
 // or script makes it, so a reader that sees another version knows the snapshot is stale.
 import { type ChangeNotices, changeFeed, type Db } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
-import type { PoemRecord } from '../http/records.ts'
+import type { PoemRecord } from './poemRepo.ts'
 
 export type SongJson = { title: string; song_url: string; lyric_url: string }
 

@@ -5,8 +5,8 @@
 import { type Db, sqliteStatements } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
 import { randomShuffleKey } from '../db/shuffle.ts'
-import { POEM_COLUMNS, type PoemRecord, poemRecord, SQLITE_POEM_JSON } from '../http/records.ts'
 import type { LibrarySnapshot } from './libraryCache.ts'
+import { POEM_COLUMNS, type PoemRecord, poemRecord, SQLITE_POEM_JSON } from './poemRepo.ts'
 
 /** Poems read per run. */
 const RUN = 32

@@ -5,8 +5,8 @@ import { issueToken, revokeToken } from '../auth/tokens.ts'
 import { accountJson } from '../games/records.ts'
 import { pageWindow, type RouteContext, requireAccount } from '../http/context.ts'
 import { ok, refused } from '../http/envelope.ts'
-import { POEM_COLUMNS, poemJson } from '../http/records.ts'
 import { Body, EmptyBody, PageNo, PageSize, PoemId, ShortText } from '../http/schemas.ts'
+import { POEM_COLUMNS, poemJson } from '../poems/poemRepo.ts'
 
 export const NICKNAME_PATTERN = /^[\u4e00-\u9fa5a-zA-Z0-9]{2,10}$/
 

@@ -3,8 +3,8 @@ import { Code } from '@mcj/contract'
 import Type from 'typebox'
 import { pageWindow, type RouteContext } from '../http/context.ts'
 import { fail, noMoreRows, ok } from '../http/envelope.ts'
-import { authorJson } from '../http/records.ts'
 import { Body, PageNo, PageSize, ShortText } from '../http/schemas.ts'
+import { authorJson } from '../poems/poemRepo.ts'
 
 export const authorRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
   // Paged by dynasty for the list; the detail page looks one author up by name without paging.

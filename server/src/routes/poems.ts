@@ -5,10 +5,10 @@ import { reusable } from '../db/reusable.ts'
 import { accountJson } from '../games/records.ts'
 import { JSON_TYPE, pageWindow, type RouteContext } from '../http/context.ts'
 import { fail, noMoreRows, ok, okBytes, refused } from '../http/envelope.ts'
-import { POEM_COLUMNS, type PoemRecord, poemById, poemJson, poemRecord } from '../http/records.ts'
 import { Body, EmptyBody, PageNo, PageSize, PoemId, ShortText } from '../http/schemas.ts'
 import { libraryCache } from '../poems/libraryCache.ts'
 import { pickAny, pickNear } from '../poems/pick.ts'
+import { POEM_COLUMNS, type PoemRecord, poemById, poemJson, poemRecord } from '../poems/poemRepo.ts'
 
 const Trending = Type.Number({ minimum: -1000, maximum: 1000 })
 // The feed's list mode: the most familiar poems first.

@@ -1,6 +1,6 @@
 // One keyword over authors and poems: matching authors first, then poems, each by familiarity.
 import { type Db, dialectOf } from '../db/database.ts'
-import { authorJson, poemJson, poemsById } from '../http/records.ts'
+import { authorJson, poemJson, poemsById } from '../poems/poemRepo.ts'
 import * as fullText from './fullText.ts'
 import * as trigram from './trigram.ts'
 

@@ -8,7 +8,7 @@
 import { type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely'
 import { reusable } from '../db/reusable.ts'
 import type { Schema } from '../db/schema.ts'
-import { type AuthorRow, POEM_COLUMNS, type PoemRow } from '../http/records.ts'
+import { type AuthorRow, POEM_COLUMNS, type PoemRow } from '../poems/poemRepo.ts'
 
 export async function createTrigramIndexes(db: Kysely<Schema>): Promise<void> {
   await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db)

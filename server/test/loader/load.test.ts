@@ -1,8 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Db } from '../../src/db/database.ts'
-import { poemById } from '../../src/http/records.ts'
 import { LibraryError, loadLibraryDir } from '../../src/library/load.ts'
+import { poemById } from '../../src/poems/poemRepo.ts'
 import { searchPoemIds } from '../../src/search/search.ts'
 import { copyFixtureLibrary, DIALECTS, editJson, freshDb } from '../helpers.ts'
 

@@ -1,5 +1,5 @@
 import { ok, okBytes } from '../../src/http/envelope.ts'
-import { POEM_COLUMNS, poemRecord, SQLITE_POEM_JSON } from '../../src/http/records.ts'
+import { POEM_COLUMNS, poemRecord, SQLITE_POEM_JSON } from '../../src/poems/poemRepo.ts'
 import { freshDb } from '../helpers.ts'
 
 // Texts whose JSON escaping could differ between SQLite and JavaScript.

@@ -1,4 +1,4 @@
-// The JSON records the app reads, built from table rows.
+// The poems repository: the poem and author records the app reads, and the queries that fetch poems.
 import { type RawBuilder, type Selectable, sql } from 'kysely'
 import { type Db, sqliteStatements } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
