@@ -41,6 +41,10 @@ export const Api = {
   cancelAccount: '/api/account/cancel',
   versionLatest: '/api/version/latest',
   versionQuery: '/api/version/query',
+  /** GET: the whole curated library for reading offline; its ETag is the library version. */
+  libraryBundle: '/api/library/bundle',
+  /** GET: { version, bytes } of that download for the client's encoding. */
+  libraryBundleSize: '/api/library/bundle/size',
 } as const
 
 /** Documents outside /api/, answered as Markdown text. */
