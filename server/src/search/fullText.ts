@@ -24,27 +24,6 @@ export type IndexedPoem = {
   trending: number
 }
 
-/** The tables of the first search schema (a trigram table and a one-character one), since replaced. */
-export async function createSearchTables(db: Kysely<Schema>): Promise<void> {
-  await sql`CREATE VIRTUAL TABLE poem_fts USING fts5(name, author, body, content='', contentless_delete=1, tokenize='trigram')`.execute(
-    db,
-  )
-  await sql`CREATE VIRTUAL TABLE poem_fts_short USING fts5(name, author, body, content='', contentless_delete=1)`.execute(
-    db,
-  )
-  await sql`CREATE TABLE poem_fts_keys (poem_id INTEGER PRIMARY KEY, rank_key INTEGER NOT NULL)`.execute(db)
-}
-
-/**
- * The pair table. The ascii tokenizer splits the pairs at blanks only (the pairs hold no ASCII
- * punctuation) and leaves every other character as it is, whatever Unicode version it is from.
- */
-export async function createPairTable(db: Kysely<Schema>): Promise<void> {
-  await sql`CREATE VIRTUAL TABLE poem_pairs USING fts5(name, author, body, content='', contentless_delete=1, tokenize='ascii', prefix='1')`.execute(
-    db,
-  )
-}
-
 export function rankKey(id: number, trending: number): number {
   return (100 - Math.max(0, Math.min(100, Math.round(trending)))) * ID_SPAN + id
 }
@@ -159,10 +138,6 @@ function chunks<T>(items: readonly T[]): T[][] {
 /** Runs a statement of fixed text, inside a transaction as well: the text is prepared once. */
 async function run<Row>(db: Kysely<Schema>, text: string, parameters: readonly unknown[]): Promise<Row[]> {
   return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...parameters]))).rows
-}
-
-export async function createAuthorSearchTable(db: Kysely<Schema>): Promise<void> {
-  await sql`CREATE VIRTUAL TABLE author_fts USING fts5(name, content='', contentless_delete=1)`.execute(db)
 }
 
 /** Indexes every author's name anew; authors are few enough to rebuild whenever the library loads. */

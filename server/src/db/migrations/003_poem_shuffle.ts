@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely'
-import { randomShuffleKey } from '../shuffle.ts'
 
 // A random key per poem, so that a random pick is one index seek instead of a sort of the table.
 export function poemShuffle() {
@@ -12,7 +11,8 @@ export function poemShuffle() {
         .execute()
       const poems = await db.selectFrom('poems').select('id').execute()
       for (const p of poems) {
-        await db.updateTable('poems').set({ shuffle: randomShuffleKey() }).where('id', '=', p.id).execute()
+        const shuffle = Math.floor(Math.random() * 2 ** 31)
+        await db.updateTable('poems').set({ shuffle }).where('id', '=', p.id).execute()
       }
       await db.schema
         .createIndex('poems_trending_shuffle')
