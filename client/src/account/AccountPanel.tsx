@@ -16,7 +16,7 @@ import { getLogger } from '../net/log.ts'
 import { clearSession, isLoggedIn } from '../store/session.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { useNotices } from '../ui/notices.tsx'
-import { useAlive } from '../ui/useAlive.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { nicknameOf, storedUserInfo } from './userInfo.ts'
 
 const log = getLogger('AccountPanel')

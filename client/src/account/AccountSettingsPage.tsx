@@ -6,7 +6,7 @@ import { getLogger } from '../net/log.ts'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { SettingsRow } from '../ui/SettingsRow.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { useAlive } from '../ui/useAlive.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { nicknameOf, storedUserInfo } from './userInfo.ts'
 
 const log = getLogger('AccountSettingsPage')

@@ -10,7 +10,7 @@ import { storeLogin } from '../store/session.ts'
 import { useNotices } from '../ui/notices.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { useAlive } from '../ui/useAlive.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { isPhoneNumber } from './phoneRule.ts'
 import { useCountdown } from './useCountdown.ts'
 

@@ -10,7 +10,7 @@ import { useNotices } from '../ui/notices.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { useSnackBar } from '../ui/SnackBarHost.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { useAlive } from '../ui/useAlive.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { isNickname } from './accountRules.ts'
 import { storeNickname } from './userInfo.ts'
 

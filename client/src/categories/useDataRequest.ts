@@ -4,7 +4,7 @@ import { postJson } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
 import { useSessionExpired } from '../net/sessionExpired.ts'
 import { useNotices } from '../ui/notices.tsx'
-import { useAlive } from '../ui/useAlive.ts'
+import { useAlive } from '../net/useAlive.ts'
 
 const log = getLogger('CategoryPage')
 

@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject, str } from '../store/json.ts'
 import { preferences } from '../store/preferences.ts'
 import { isLoggedIn } from '../store/session.ts'
 import { useNotices } from '../ui/notices.tsx'
-import { useAlive } from '../ui/useAlive.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { changeOutcome, changePath, updateFavoriteIds } from './favoriteToggle.ts'
 
 const log = getLogger('PoemDetailPage')

@@ -6,6 +6,7 @@ import { NavigatorProvider, useNavigator } from '../nav/Navigator.tsx'
 import { FakeAudioPlayer } from '../platform/audioPlayer.ts'
 import { FakeHttpClient, type HttpReply } from '../platform/http.ts'
 import { FakeMediaSession } from '../platform/mediaSession.ts'
+import { SnackBarHost } from '../ui/SnackBarHost.tsx'
 import { MusicOverlay } from './MusicOverlay.tsx'
 import { MusicPlaybackService } from './MusicPlaybackService.ts'
 import { MusicProvider } from './MusicProvider.tsx'
@@ -86,7 +87,9 @@ describe('song card', () => {
       game: Back,
     }
     await withSongCard(
-      <NavigatorProvider initial={{ name: 'feed' }} resolve={(name) => pages[name] as never} />,
+      <SnackBarHost>
+        <NavigatorProvider initial={{ name: 'feed' }} resolve={(name) => pages[name] as never} />
+      </SnackBarHost>,
     )
     await waitFor(() => expect(player.source).toBe(a.song_url))
 
@@ -160,9 +163,11 @@ function Back() {
 function renderStack() {
   const pages: Record<string, () => ReactNode> = { home: Opener, detail: Back, game: Back }
   return withMusic(
-    <NavigatorProvider initial={{ name: 'home' }} resolve={(name) => pages[name] as never}>
-      <MusicOverlay />
-    </NavigatorProvider>,
+    <SnackBarHost>
+      <NavigatorProvider initial={{ name: 'home' }} resolve={(name) => pages[name] as never}>
+        <MusicOverlay />
+      </NavigatorProvider>
+    </SnackBarHost>,
   )
 }
 

@@ -12,10 +12,13 @@ import {
   useRef,
   useState,
 } from 'react'
+import { SessionExpiryProvider } from '../net/sessionExpired.ts'
 import { appExit } from '../platform/appExit.ts'
 import { isNativePlatform } from '../platform/native.ts'
+import { isJsonObject } from '../store/json.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx'
+import { useNotices } from '../ui/notices.tsx'
 import { PageScopeContext } from '../ui/pageScope.ts'
 import { enterAnimation } from '../ui/transitions.ts'
 import { HistorySync } from './history.ts'
@@ -161,34 +164,42 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
   const animation = settled.has(top.id) ? undefined : enterAnimation(top.options.transition ?? 'default')
   const markSettled = useCallback((id: number) => setSettled((s) => new Set(s).add(id)), [])
   const goBack = useCallback(() => navigator.pop(), [navigator])
+  const { showErrorNotice } = useNotices()
+  const relogin = useCallback(async () => {
+    showErrorNotice('请重新登录')
+    const result = await navigator.push({ name: 'login' })
+    return isJsonObject(result) && result.success === true
+  }, [navigator, showErrorNotice])
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <BackLayerContext.Provider value={backLayers}>
-        <ResolveContext.Provider value={resolve}>
-          <TopPageContext.Provider value={topPage}>
-            <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-              {entries.map((entry, i) => {
-                const isTop = i === entries.length - 1
-                return (
-                  <StackedPage
-                    key={entry.id}
-                    entry={entry}
-                    isTop={isTop}
-                    // the page underneath shows through while the top one is still coming in
-                    visible={isTop || (i === entries.length - 2 && animation !== undefined)}
-                    animation={isTop ? animation : undefined}
-                    onBack={i > 0 ? goBack : undefined}
-                    onSettled={markSettled}
-                    resolve={resolve}
-                  />
-                )
-              })}
-              {children}
-            </Box>
-          </TopPageContext.Provider>
-        </ResolveContext.Provider>
-      </BackLayerContext.Provider>
+      <SessionExpiryProvider relogin={relogin}>
+        <BackLayerContext.Provider value={backLayers}>
+          <ResolveContext.Provider value={resolve}>
+            <TopPageContext.Provider value={topPage}>
+              <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+                {entries.map((entry, i) => {
+                  const isTop = i === entries.length - 1
+                  return (
+                    <StackedPage
+                      key={entry.id}
+                      entry={entry}
+                      isTop={isTop}
+                      // the page underneath shows through while the top one is still coming in
+                      visible={isTop || (i === entries.length - 2 && animation !== undefined)}
+                      animation={isTop ? animation : undefined}
+                      onBack={i > 0 ? goBack : undefined}
+                      onSettled={markSettled}
+                      resolve={resolve}
+                    />
+                  )
+                })}
+                {children}
+              </Box>
+            </TopPageContext.Provider>
+          </ResolveContext.Provider>
+        </BackLayerContext.Provider>
+      </SessionExpiryProvider>
     </NavigatorContext.Provider>
   )
 }

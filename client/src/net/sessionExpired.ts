@@ -1,37 +1,41 @@
-import { useMemo } from 'react'
-import { useNavigator } from '../nav/Navigator.tsx'
-import { isJsonObject } from '../store/json.ts'
+import { createContext, createElement, type ReactNode, useContext, useMemo, useRef } from 'react'
 import { clearSession } from '../store/session.ts'
-import { useNotices } from '../ui/notices.tsx'
 import { getLogger } from './log.ts'
 
 const log = getLogger('SessionExpired')
 
-// While the login page is open for one expired session, later 701 replies wait for the same page.
-let pending: Promise<boolean> | undefined
+/** Asks the reader to sign in again; true exactly when they did. Filled in by the page stack. */
+export type Relogin = () => Promise<boolean>
+
+type SessionExpiry = { handleSessionExpired: () => Promise<boolean> }
+
+const SessionExpiryContext = createContext<SessionExpiry | null>(null)
 
 /**
- * `handleSessionExpired()`: clears the whole store (without waiting), shows "请重新登录", opens
- * the login page and reports true exactly when it closed with {"success": true}.
+ * `handleSessionExpired()` clears the whole store (without waiting) and runs `relogin` once for
+ * every 701 that arrives while it is open: later replies wait for the same login.
  */
-export function useSessionExpired(): { handleSessionExpired: () => Promise<boolean> } {
-  const nav = useNavigator()
-  const { showErrorNotice } = useNotices()
-  return useMemo(
+export function SessionExpiryProvider({ relogin, children }: { relogin: Relogin; children: ReactNode }) {
+  const pending = useRef<Promise<boolean> | undefined>(undefined)
+  const value = useMemo<SessionExpiry>(
     () => ({
       handleSessionExpired() {
-        if (pending) return pending
+        if (pending.current) return pending.current
         clearSession().catch((err) => log.severe(`清除登录状态失败: ${err}`))
-        showErrorNotice('请重新登录')
-        pending = nav
-          .push({ name: 'login' })
-          .then((result) => isJsonObject(result) && result.success === true)
-          .finally(() => {
-            pending = undefined
-          })
-        return pending
+        const current = relogin().finally(() => {
+          if (pending.current === current) pending.current = undefined
+        })
+        pending.current = current
+        return current
       },
     }),
-    [nav, showErrorNotice],
+    [relogin],
   )
+  return createElement(SessionExpiryContext, { value }, children)
+}
+
+export function useSessionExpired(): SessionExpiry {
+  const expiry = useContext(SessionExpiryContext)
+  if (!expiry) throw new Error('useSessionExpired needs <SessionExpiryProvider>')
+  return expiry
 }
