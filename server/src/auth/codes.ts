@@ -11,7 +11,8 @@ const DAY_MS = 24 * 60 * 60 * 1000
 
 export type SendLimits = { perPhonePerDay: number; perAddressPerDay: number; resendSeconds: number }
 
-export type SendOutcome = { ok: true } | { ok: false; message: string }
+/** A refusal carries `failure` when the sender failed: why, for the operator's log (never the key). */
+export type SendOutcome = { ok: true } | { ok: false; message: string; failure?: string }
 
 export async function sendCode(
   db: Db,
@@ -45,7 +46,7 @@ export async function sendCode(
   if (!allowed.ok) return allowed
   try {
     await sender.sendCode(phone, code)
-  } catch {
+  } catch (error) {
     // Not delivered: neither the code nor the send counts.
     await db
       .deleteFrom('verification_codes')
@@ -53,7 +54,7 @@ export async function sendCode(
       .where('code_hash', '=', allowed.codeHash)
       .execute()
     await db.deleteFrom('sms_sends').where('id', '=', allowed.sendId).execute()
-    return { ok: false, message: '短信发送失败，请稍后再试' }
+    return { ok: false, message: '短信发送失败，请稍后再试', failure: String(error) }
   }
   return { ok: true }
 }

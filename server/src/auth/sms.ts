@@ -36,12 +36,20 @@ export function webhookSender(url: string, key: string, timeoutMs = 10_000): Sms
   if (!url) throw new Error('SMS_WEBHOOK_URL must be set when SMS_SENDER is webhook')
   return {
     async sendCode(phone, code) {
-      const reply = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...(key ? { authorization: `Bearer ${key}` } : {}) },
-        body: JSON.stringify({ phone, code }),
-        signal: AbortSignal.timeout(timeoutMs),
-      })
+      let reply: Response
+      try {
+        reply = await fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(key ? { authorization: `Bearer ${key}` } : {}) },
+          body: JSON.stringify({ phone, code }),
+          signal: AbortSignal.timeout(timeoutMs),
+        })
+      } catch (error) {
+        // fetch's own message is only "fetch failed": the reason is in its cause.
+        const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error
+        const reason = cause instanceof Error ? cause.message : String(cause)
+        throw new Error(`SMS gateway not reached: ${key ? reason.replaceAll(key, '***') : reason}`)
+      }
       if (!reply.ok) throw new Error(`SMS gateway answered ${reply.status}`)
     },
   }

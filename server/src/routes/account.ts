@@ -28,7 +28,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         resendSeconds: config.smsResendSeconds,
       }
       const outcome = await sendCode(db, sms, limits, phone, request.ip, now())
-      return outcome.ok ? ok() : refused(outcome.message)
+      if (outcome.ok) return ok()
+      if (outcome.failure) request.log.error({ reason: outcome.failure }, 'sending the SMS code failed')
+      return refused(outcome.message)
     },
   )
 

@@ -18,12 +18,12 @@ describe('SMS senders', () => {
   })
 
   describe('webhook', () => {
-    let server: http.Server
-    let url: string
-    const received: { headers: http.IncomingHttpHeaders; body: string }[] = []
-    let status = 200
-    beforeAll(async () => {
-      server = http.createServer((req, res) => {
+    type Received = { headers: http.IncomingHttpHeaders; body: string }
+
+    /** A gateway of its own for each test, answering with the given status. */
+    async function gateway(status: number) {
+      const received: Received[] = []
+      const server = http.createServer((req, res) => {
         let body = ''
         req.on('data', (chunk) => {
           body += chunk
@@ -35,24 +35,46 @@ describe('SMS senders', () => {
         })
       })
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-      url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/sms`
-    })
-    afterAll(async () => new Promise((resolve) => server.close(resolve)))
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/sms`
+      const close = () => new Promise<void>((resolve) => server.close(() => resolve()))
+      return { url, received, close }
+    }
 
     it('posts the phone and code with the key as a bearer token', async () => {
-      await webhookSender(url, 'secret-key').sendCode('13800008000', '654321')
-      expect(JSON.parse(received[0].body)).toEqual({ phone: '13800008000', code: '654321' })
-      expect(received[0].headers.authorization).toBe('Bearer secret-key')
-      expect(received[0].headers['content-type']).toBe('application/json')
+      const g = await gateway(200)
+      try {
+        await webhookSender(g.url, 'secret-key').sendCode('13800008000', '654321')
+        expect(g.received).toHaveLength(1)
+        expect(JSON.parse(g.received[0].body)).toEqual({ phone: '13800008000', code: '654321' })
+        expect(g.received[0].headers.authorization).toBe('Bearer secret-key')
+        expect(g.received[0].headers['content-type']).toBe('application/json')
+      } finally {
+        await g.close()
+      }
     })
 
     it('fails on a refusal without naming the key', async () => {
-      status = 503
-      const error = await webhookSender(url, 'secret-key')
+      const g = await gateway(503)
+      try {
+        const error = await webhookSender(g.url, 'secret-key')
+          .sendCode('13800008000', '654321')
+          .catch((e: Error) => e)
+        expect(error).toBeInstanceOf(Error)
+        expect(String(error)).toContain('503')
+        expect(String(error)).not.toContain('secret-key')
+      } finally {
+        await g.close()
+      }
+    })
+
+    it('names why an unreachable gateway failed, without the key', async () => {
+      const g = await gateway(200)
+      await g.close()
+      const withKey = `${g.url}?key=secret-key`
+      const error = await webhookSender(withKey, 'secret-key')
         .sendCode('13800008000', '654321')
         .catch((e: Error) => e)
-      expect(error).toBeInstanceOf(Error)
-      expect(String(error)).toContain('503')
+      expect(String(error)).toMatch(/ECONNREFUSED/)
       expect(String(error)).not.toContain('secret-key')
     })
 
