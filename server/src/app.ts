@@ -13,12 +13,14 @@ import { fail, ok, tokenRefused } from './http/envelope.ts'
 import { frameworkErrorReply, registerErrorReplies } from './http/errors.ts'
 import { registerJsonBody } from './http/jsonBody.ts'
 import { mediaTypeHeaders } from './http/media.ts'
+import { registerClientFiles, registerCompression } from './http/staticFiles.ts'
 import { accountRoutes } from './routes/account.ts'
 import { authorRoutes } from './routes/authors.ts'
 import { documentRoutes } from './routes/documents.ts'
 import { feedbackRoutes } from './routes/feedback.ts'
 import { gameRoutes } from './routes/games.ts'
 import { idiomRoutes } from './routes/idioms.ts'
+import { libraryBundleRoutes } from './routes/libraryBundle.ts'
 import { poemRoutes } from './routes/poems.ts'
 import { quoteRoutes } from './routes/quotes.ts'
 import { searchRoutes } from './routes/search.ts'
@@ -71,6 +73,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   registerJsonBody(app)
   registerErrorReplies(app)
+  await registerCompression(app)
 
   app.decorateRequest('caller', null as never)
   // A callback hook: most requests carry no token and go on without waiting for a promise.
@@ -99,6 +102,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     feedbackRoutes,
     versionRoutes,
     documentRoutes,
+    libraryBundleRoutes,
   ]) {
     await app.register(routes, ctx)
   }
@@ -128,7 +132,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
 
   const hasClient = fs.existsSync(path.join(config.clientDir, 'index.html'))
-  if (hasClient) await app.register(fastifyStatic, { root: config.clientDir, wildcard: false })
+  if (hasClient) await registerClientFiles(app, config.clientDir)
   app.setNotFoundHandler((request, reply) => {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media|test)\//.test(request.url)
