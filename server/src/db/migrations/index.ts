@@ -10,6 +10,7 @@ import { libraryVersion } from './007_library_version.ts'
 import { pairSearch } from './008_pair_search.ts'
 import { authorGrams } from './009_author_grams.ts'
 import { pruneIndexes } from './010_prune_indexes.ts'
+import { pinyinKeys } from './011_pinyin_keys.ts'
 
 /** Every migration in order; a name, once released, never changes. */
 export function migrations(dialect: Dialect): MigrationProvider {
@@ -24,6 +25,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '008_pair_search': pairSearch(dialect),
     '009_author_grams': authorGrams(dialect),
     '010_prune_indexes': pruneIndexes(),
+    '011_pinyin_keys': pinyinKeys(dialect),
   }
   return { getMigrations: async () => all }
 }
