@@ -1,6 +1,7 @@
 // Shapes one corpus record's text: simplified characters, full-width punctuation, asides moved into
 // notes, lines broken the way the library writes them, and tone marks carried along character by
 // character so that they stay aligned through every step.
+import { convertKeeping, KEPT_BY_SIMPLIFIER } from '@mcj/contract/characters'
 import * as OpenCC from 'opencc-js'
 
 const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' })
@@ -59,7 +60,7 @@ export function rejectReason(texts: readonly string[]): RejectReason | undefined
 }
 
 export function simplify(text: string): string {
-  return toSimplified(text)
+  return convertKeeping(text, toSimplified, {}, KEPT_BY_SIMPLIFIER)
 }
 
 type Glyph = { ch: string; mark?: string }
