@@ -13,10 +13,10 @@ import { useCallback, useEffect, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
 import { postEmpty } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { clearSession, isLoggedIn } from '../store/session.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { useNotices } from '../ui/notices.tsx'
-import { useAlive } from '../net/useAlive.ts'
 import { nicknameOf, storedUserInfo } from './userInfo.ts'
 
 const log = getLogger('AccountPanel')

@@ -3,10 +3,10 @@ import { List } from '@mui/material'
 import { useEffect, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { SettingsRow } from '../ui/SettingsRow.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { useAlive } from '../net/useAlive.ts'
 import { nicknameOf, storedUserInfo } from './userInfo.ts'
 
 const log = getLogger('AccountSettingsPage')

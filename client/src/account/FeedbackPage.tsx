@@ -2,16 +2,11 @@
 import { Box, Button, TextField } from '@mui/material'
 import { useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
-import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
-import { getLogger } from '../net/log.ts'
-import { str } from '../store/json.ts'
+import { asIs, sendCall } from '../net/request.ts'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 import { isEmailAddress } from './accountRules.ts'
 import { type Message, MessageDialog } from './MessageDialog.tsx'
-
-const log = getLogger('FeedbackPage')
 
 /** The longest feedback the server takes, in characters. */
 const FEEDBACK_LIMIT = 2000
@@ -31,18 +26,20 @@ export function FeedbackPage() {
     if (text === '') return setMessage({ title: '提示', text: '反馈内容不能为空' })
     if (sending) return
     setSending(true)
-    try {
-      const reply = decodeEnvelope(await postJson('/api/feedback/add', { email: address, feedback: text }))
-      if (isSuccess(reply)) {
-        setEmail('')
-        setFeedback('')
-        setMessage({ title: '提交成功', text: '感谢您的反馈！', leave: true })
-      } else setMessage({ title: '提交失败', text: str(reply, 'message', '未知错误') })
-    } catch (err) {
-      log.severe(`提交反馈失败: ${err}`)
-      setMessage({ title: '网络错误', text: `提交失败: ${err}` })
-    } finally {
-      setSending(false)
+    const reply = await sendCall(
+      { path: '/api/feedback/add', body: { email: address, feedback: text } },
+      asIs,
+    )
+    setSending(false)
+    if (reply.kind === 'ok') {
+      setEmail('')
+      setFeedback('')
+      setMessage({ title: '提交成功', text: '感谢您的反馈！', leave: true })
+    } else if (reply.kind === 'failed' && reply.reason === 'network') {
+      setMessage({ title: '网络错误', text: `提交失败: ${reply.error}` })
+    } else {
+      const said = reply.kind === 'failed' ? reply.message : ''
+      setMessage({ title: '提交失败', text: said === '' ? '未知错误' : said })
     }
   }
 

@@ -1,16 +1,14 @@
 import { Box, Button, Checkbox, CircularProgress, Link, TextField, Typography } from '@mui/material'
 import { type ReactNode, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
-import { codeOf, decodeEnvelope } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
+import { asIs, asRecord, sendCall } from '../net/request.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { deviceIdentifier } from '../store/deviceIdentifier.ts'
-import { isJsonObject, obj } from '../store/json.ts'
 import { storeLogin } from '../store/session.ts'
 import { useNotices } from '../ui/notices.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { useAlive } from '../net/useAlive.ts'
 import { isPhoneNumber } from './phoneRule.ts'
 import { useCountdown } from './useCountdown.ts'
 
@@ -38,15 +36,11 @@ export function LoginPage() {
   }
 
   const sendCode = async (number: string) => {
-    try {
-      const reply = decodeEnvelope(await postJson('/api/account/sendVerificationCode', { phone: number }))
-      if (!shown()) return
-      if (codeOf(reply) === 0) showSuccessNotice('验证码发送成功')
-      else showErrorNotice('验证码发送失败')
-    } catch (err) {
-      log.severe(`发送验证码失败: ${err}`)
-      if (shown()) showErrorNotice('网络错误')
-    }
+    const reply = await sendCall({ path: '/api/account/sendVerificationCode', body: { phone: number } }, asIs)
+    if (!shown()) return
+    if (reply.kind === 'ok') showSuccessNotice('验证码发送成功')
+    else if (reply.kind === 'failed' && reply.reason === 'network') showErrorNotice('网络错误')
+    else showErrorNotice('验证码发送失败')
   }
 
   const logIn = async () => {
@@ -57,14 +51,14 @@ export function LoginPage() {
     try {
       const deviceInfo = await deviceIdentifier()
       const body = { phone, verificationCode: code, deviceInfo }
-      const reply = decodeEnvelope(await postJson('/api/account/login', body))
-      if (codeOf(reply) !== 0) {
+      const reply = await sendCall({ path: '/api/account/login', body }, asRecord)
+      if (reply.kind === 'failed' && reply.reason === 'network') throw reply.error
+      if (reply.kind !== 'ok') {
         if (shown()) showSnack('登录失败，请检查手机号和验证码')
         return
       }
-      const data = obj(reply, 'data')
-      if (!isJsonObject(data) || typeof data.token !== 'string')
-        throw new Error('login reply without a token')
+      const data = reply.data
+      if (typeof data.token !== 'string') throw new Error('login reply without a token')
       // the reader did log in, so the session is kept even when the page has been left
       await storeLogin(data.token, { nickname: data.nickname, poemDisplay: data.poemDisplay ?? 1 })
       if (shown()) nav.pop({ success: true })

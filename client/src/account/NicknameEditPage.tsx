@@ -2,19 +2,14 @@
 import { Box, Button, CircularProgress, TextField } from '@mui/material'
 import { useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
-import { codeOf, decodeEnvelope } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
-import { getLogger } from '../net/log.ts'
-import { useSessionExpired } from '../net/sessionExpired.ts'
+import { asIs } from '../net/request.ts'
+import { useRequest } from '../net/useRequest.ts'
 import { useNotices } from '../ui/notices.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { useSnackBar } from '../ui/SnackBarHost.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { useAlive } from '../net/useAlive.ts'
 import { isNickname } from './accountRules.ts'
 import { storeNickname } from './userInfo.ts'
-
-const log = getLogger('NicknameEditPage')
 
 const REFUSAL_MS = 4000
 const PHRASE = { display: 'inline-block', maxWidth: '100%' } as const
@@ -35,11 +30,9 @@ export function NicknameEditPage({ nickname = '' }: { nickname?: string }) {
   const { showSnack, showErrorNotice } = useNotices()
   const enqueue = useSnackBar()
   const refuse = (text: string) => enqueue({ durationMs: REFUSAL_MS, message: <Refusal text={text} /> })
-  const { handleSessionExpired } = useSessionExpired()
+  const send = useRequest()
   const [text, setText] = useState(nickname)
   const [saving, setSaving] = useState(false)
-  // after Back the reply belongs to no page: pop nothing, ask for no login, show nothing
-  const shown = useAlive()
 
   const save = async () => {
     const name = text.trim()
@@ -47,24 +40,17 @@ export function NicknameEditPage({ nickname = '' }: { nickname?: string }) {
     if (!isNickname(name)) return refuse('昵称格式不正确，需为2~10位字符，支持中文、英文、数字')
     if (saving) return
     setSaving(true)
-    try {
-      const code = codeOf(decodeEnvelope(await postJson('/api/account/updateNickname', { nickname: name })))
-      if (code === 0) {
-        // the server has the new name, so the stored record follows it even when the page is gone
-        await storeNickname(name)
-        if (shown()) nav.pop(name)
-        return
-      }
-      if (!shown()) return
-      if (code === 701) {
-        if (await handleSessionExpired()) void save()
-      } else showSnack('修改失败')
-    } catch (err) {
-      log.severe(`修改昵称失败: ${err}`)
-      if (shown()) showErrorNotice('网络错误')
-    } finally {
-      setSaving(false)
-    }
+    const reply = await send({ path: '/api/account/updateNickname', body: { nickname: name } }, asIs, {
+      // the server has the new name, so the stored record follows it even when the page is gone
+      keep: async (outcome) => {
+        if (outcome.kind === 'ok') await storeNickname(name)
+      },
+    })
+    setSaving(false)
+    if (reply === undefined) return
+    if (reply.kind === 'ok') nav.pop(name)
+    else if (reply.kind === 'failed' && reply.reason === 'network') showErrorNotice('网络错误')
+    else if (reply.kind !== 'failed' || reply.reason !== 'expired') showSnack('修改失败')
   }
 
   return (

@@ -2,16 +2,12 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, List } from '@mui/material'
 import { useState } from 'react'
 import { useBackLayer, useNavigator } from '../nav/Navigator.tsx'
-import { codeOf, decodeEnvelope } from '../net/envelope.ts'
-import { postEmpty } from '../net/http.ts'
-import { getLogger } from '../net/log.ts'
+import { asIs, sendCall } from '../net/request.ts'
 import { clearSession } from '../store/session.ts'
 import { useNotices } from '../ui/notices.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { SettingsRow } from '../ui/SettingsRow.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-
-const log = getLogger('PrivacySettingsPage')
 
 /** "隐私设置": the privacy policy and cancelling the account. */
 export function PrivacySettingsPage() {
@@ -21,16 +17,12 @@ export function PrivacySettingsPage() {
   useBackLayer(confirming, () => setConfirming(false))
 
   const cancelAccount = async () => {
-    try {
-      const code = codeOf(decodeEnvelope(await postEmpty('/api/account/cancel')))
-      if (code === 0) {
-        await clearSession()
-        showSuccessNotice('注销成功')
-      } else showErrorNotice('注销失败')
-    } catch (err) {
-      log.severe(`注销账号失败: ${err}`)
-      showErrorNotice('网络错误')
-    }
+    const reply = await sendCall({ path: '/api/account/cancel' }, asIs)
+    if (reply.kind === 'ok') {
+      await clearSession()
+      showSuccessNotice('注销成功')
+    } else if (reply.kind === 'failed' && reply.reason === 'network') showErrorNotice('网络错误')
+    else showErrorNotice('注销失败')
   }
 
   const confirm = () => {

@@ -1,5 +1,5 @@
-import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
 import type { HttpReply } from '../net/http.ts'
+import { asIs, readReply } from '../net/request.ts'
 
 export type ChangeOutcome =
   /** the server made the change */
@@ -14,9 +14,13 @@ export type ChangeOutcome =
 /** What a reply to add or remove favourite means. The status is read before the body. */
 export function changeOutcome(reply: HttpReply): ChangeOutcome {
   if (reply.status === 401) return 'login'
-  const envelope = decodeEnvelope(reply)
-  if (isSuccess(envelope)) return 'changed'
-  return envelope.code === 701 ? 'expired' : 'refused'
+  const outcome = readReply('favourite', reply, asIs)
+  if (outcome.kind === 'ok') return 'changed'
+  if (outcome.kind !== 'failed') return 'refused'
+  if (outcome.reason === 'expired') return 'expired'
+  // a 200 whose body cannot be read is a fault for the caller to report
+  if (outcome.reason === 'network' && outcome.status === undefined) throw outcome.error
+  return 'refused'
 }
 
 /** The path of the change, from the state before the tap. */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { getLogger } from '../net/log.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { preferences } from '../store/preferences.ts'
 import { tutorialSeen } from '../ui/tutorialFlag.ts'
-import { useAlive } from '../net/useAlive.ts'
 
 const log = getLogger('PoemDetailPage')
 

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
-import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { postEmpty, postJson } from '../net/http.ts'
+import { postJson } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
+import { asIs, sendCall } from '../net/request.ts'
 import { useSessionExpired } from '../net/sessionExpired.ts'
+import { useAlive } from '../net/useAlive.ts'
 import { isJsonObject, type JsonObject, str } from '../store/json.ts'
 import { preferences } from '../store/preferences.ts'
 import { isLoggedIn } from '../store/session.ts'
 import { useNotices } from '../ui/notices.tsx'
-import { useAlive } from '../net/useAlive.ts'
 import { changeOutcome, changePath, updateFavoriteIds } from './favoriteToggle.ts'
 
 const log = getLogger('PoemDetailPage')
@@ -46,13 +46,9 @@ export function useFavourite(poem: JsonObject | undefined, ready: boolean): Favo
   const check = useCallback(
     async (stillHolds: () => boolean = () => true) => {
       if (id === '') return
-      try {
-        const envelope = decodeEnvelope(await postEmpty(`/api/poems/favorite/${id}`))
-        if (!stillHolds()) return
-        if (isSuccess(envelope) && typeof envelope.data === 'boolean') apply(envelope.data)
-      } catch (err) {
-        log.fine(`检查收藏状态失败: ${err}`)
-      }
+      const reply = await sendCall({ path: `/api/poems/favorite/${id}` }, asIs)
+      if (!stillHolds()) return
+      if (reply.kind === 'ok' && typeof reply.data === 'boolean') apply(reply.data)
     },
     [id, apply],
   )

@@ -1,11 +1,7 @@
 import { useEffect, useState } from 'react'
 import { type Song, songsFromUrls } from '../music/song.ts'
-import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { postEmpty } from '../net/http.ts'
-import { getLogger } from '../net/log.ts'
+import { asIs, sendCall } from '../net/request.ts'
 import { type JsonObject, str } from '../store/json.ts'
-
-const log = getLogger('PoemDetailPage')
 
 /**
  * The songs set to the poem, in server order, at absolute addresses, asked for once `ready`; none
@@ -19,12 +15,9 @@ export function usePoemSongs(poem: JsonObject | undefined, ready: boolean): Song
   useEffect(() => {
     if (id === '' || !ready) return
     let live = true
-    postEmpty(`/api/poems/urls/${id}`)
-      .then((reply) => {
-        const envelope = decodeEnvelope(reply)
-        if (live && isSuccess(envelope)) setSongs(songsFromUrls(envelope.data, { artist }))
-      })
-      .catch((err) => log.severe(`加载播放列表失败: ${err}`))
+    void sendCall({ path: `/api/poems/urls/${id}` }, asIs).then((outcome) => {
+      if (live && outcome.kind === 'ok') setSongs(songsFromUrls(outcome.data, { artist }))
+    })
     return () => {
       live = false
     }

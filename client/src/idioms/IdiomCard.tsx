@@ -1,13 +1,9 @@
 import { Box, ButtonBase, Card, CircularProgress, IconButton, Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react'
-import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { getJson } from '../net/http.ts'
-import { getLogger } from '../net/log.ts'
-import { isJsonObject, type JsonObject, str } from '../store/json.ts'
+import { asRecord, sendCall } from '../net/request.ts'
+import { type JsonObject, str } from '../store/json.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { idiomChars, isSolved, pickHiddenPositions } from './idiomGame.ts'
-
-const log = getLogger('PoemDetailPage')
 
 const BACK_ICON = 57490
 const FORWARD_ICON = 57499
@@ -38,15 +34,9 @@ export function IdiomCard({ idioms, random = Math.random }: Props) {
       // a reply that arrives after a step belongs to another idiom
       if (current) setLoaded({ index, facts })
     }
-    getJson(`/api/idioms/literalgame/${idiom}`)
-      .then((reply) => {
-        const envelope = decodeEnvelope(reply)
-        done(isSuccess(envelope) && isJsonObject(envelope.data) ? envelope.data : {})
-      })
-      .catch((err) => {
-        log.severe(`加载成语信息失败: ${err}`)
-        done({})
-      })
+    void sendCall({ path: `/api/idioms/literalgame/${idiom}`, method: 'GET' }, asRecord).then((outcome) => {
+      done(outcome.kind === 'ok' ? outcome.data : {})
+    })
     return () => {
       current = false
     }

@@ -22,8 +22,10 @@ export type Failure = {
   /** the envelope's code, when there was one */
   code?: number
   status?: number
-  /** the server's own words, when it sent some */
+  /** the server's own words, when it sent some; "网络错误" for a network failure */
   message: string
+  /** what went wrong, for a network failure */
+  error?: unknown
 }
 
 export type Outcome<T> =
@@ -42,7 +44,7 @@ export async function sendCall<T>(call: Call, decode: Decoder<T>): Promise<Outco
     reply = await transport(call)
   } catch (err) {
     log.severe(`请求失败: ${call.path}: ${err}`)
-    return { kind: 'failed', reason: 'network', message: '网络错误' }
+    return { kind: 'failed', reason: 'network', message: '网络错误', error: err }
   }
   return readReply(call.path, reply, decode)
 }
@@ -51,7 +53,8 @@ export async function sendCall<T>(call: Call, decode: Decoder<T>): Promise<Outco
 export function readReply<T>(path: string, reply: HttpReply, decode: Decoder<T>): Outcome<T> {
   try {
     if (reply.status !== 200) {
-      return { kind: 'failed', reason: 'network', status: reply.status, message: '网络错误' }
+      const error = new Error(`HTTP ${reply.status}`)
+      return { kind: 'failed', reason: 'network', status: reply.status, message: '网络错误', error }
     }
     const envelope = decodeEnvelope(reply)
     const code = codeOf(envelope)
@@ -61,7 +64,7 @@ export function readReply<T>(path: string, reply: HttpReply, decode: Decoder<T>)
     return { kind: 'failed', reason: code === 701 ? 'expired' : 'refused', code, status: 200, message }
   } catch (err) {
     log.severe(`回复无法读取: ${path}: ${err}`)
-    return { kind: 'failed', reason: 'network', message: '网络错误' }
+    return { kind: 'failed', reason: 'network', message: '网络错误', error: err }
   }
 }
 

@@ -6,6 +6,8 @@ import { useAlive } from './useAlive.ts'
 export type SendOptions = {
   /** After a renewed login: send the call again (the default), or report `renewed`. */
   afterLogin?: 'resend' | 'startOver'
+  /** Work on the outcome that must happen even when the page has gone (a change to what is stored). */
+  keep?: (outcome: Outcome<unknown>) => void | Promise<void>
 }
 
 export type Send = <T>(
@@ -25,6 +27,7 @@ export function useRequest(): Send {
   const send: Send = useCallback(
     async (call, decode, options = {}) => {
       const outcome = await sendCall(call, decode)
+      await options.keep?.(outcome)
       if (!alive()) return undefined
       if (outcome.kind !== 'failed' || outcome.reason !== 'expired') return outcome
       if (!(await handleSessionExpired())) return alive() ? outcome : undefined

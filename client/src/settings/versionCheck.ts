@@ -1,6 +1,5 @@
-import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
-import { obj, str } from '../store/json.ts'
+import { asRecord, sendCall } from '../net/request.ts'
+import { str } from '../store/json.ts'
 import { isNewerVersion } from '../update/versionRules.ts'
 
 export type VersionOutcome =
@@ -23,25 +22,33 @@ export async function checkVersionOnDemand(
   installed: string,
   installedDate: string,
 ): Promise<VersionOutcome> {
+  const query = await sendCall({ path: '/api/version/query', body: { version: installed } }, asRecord)
+  if (query.kind === 'failed' && query.reason === 'network') {
+    return { kind: 'failed', text: `网络连接失败: ${query.error}` }
+  }
+  let date = installedDate
+  if (query.kind === 'ok' && 'releaseDate' in query.data) date = str(query.data, 'releaseDate')
+  const reply = await sendCall({ path: '/api/version/latest', body: {} }, asRecord)
+  if (reply.kind === 'failed' && reply.reason === 'network') {
+    return { kind: 'failed', text: `网络连接失败: ${reply.error}` }
+  }
+  if (reply.kind !== 'ok') {
+    const message = reply.kind === 'failed' ? reply.message : ''
+    return { kind: 'failed', text: `查询版本信息失败: ${message}` }
+  }
+  const data = reply.data
+  const latest = str(data, 'version')
   try {
-    const query = decodeEnvelope(await postJson('/api/version/query', { version: installed }))
-    const queried = obj(query, 'data')
-    let date = installedDate
-    if (isSuccess(query) && queried && 'releaseDate' in queried) date = str(queried, 'releaseDate')
-    const reply = decodeEnvelope(await postJson('/api/version/latest', {}))
-    if (!isSuccess(reply)) return { kind: 'failed', text: `查询版本信息失败: ${str(reply, 'message')}` }
-    const data = obj(reply, 'data') ?? {}
-    const latest = str(data, 'version')
     if (!isNewerVersion(latest, installed)) return { kind: 'current', installed }
-    return {
-      kind: 'newer',
-      installed,
-      installedDate: date,
-      latest,
-      latestDate: str(data, 'releaseDate'),
-      notes: str(data, 'popupMessage'),
-    }
   } catch (err) {
     return { kind: 'failed', text: `网络连接失败: ${err}` }
+  }
+  return {
+    kind: 'newer',
+    installed,
+    installedDate: date,
+    latest,
+    latestDate: str(data, 'releaseDate'),
+    notes: str(data, 'popupMessage'),
   }
 }

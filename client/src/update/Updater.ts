@@ -1,11 +1,10 @@
 import { apiUrl } from '../net/apiUrl.ts'
-import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
+import { asRecord, sendCall } from '../net/request.ts'
 import { files } from '../platform/files.ts'
 import { packageOpener } from '../platform/packageOpener.ts'
 import { permissions } from '../platform/permissions.ts'
-import { int, type JsonObject, obj, str } from '../store/json.ts'
+import { int, type JsonObject, str } from '../store/json.ts'
 import { packageFacts } from '../store/packageFacts.ts'
 import { preferences } from '../store/preferences.ts'
 import { formatLocalIso, parseIsoDateTime, shouldCheck } from './checkSchedule.ts'
@@ -83,9 +82,10 @@ export class Updater {
 
   async checkVersion() {
     try {
-      const reply = decodeEnvelope(await postJson('/api/version/latest', {}))
-      if (!isSuccess(reply)) return
-      const data = obj(reply, 'data') ?? {}
+      const reply = await sendCall({ path: '/api/version/latest', body: {} }, asRecord)
+      if (reply.kind === 'failed' && reply.reason === 'network') debugPrint(`版本检查失败: ${reply.error}`)
+      if (reply.kind !== 'ok') return
+      const data = reply.data
       const remote = str(data, 'version')
       const interval = int(data, 'popupFreq') ?? 1
       const installed = (await packageFacts()).version
