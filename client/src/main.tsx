@@ -1,5 +1,3 @@
-import 'lxgw-wenkai-webfont/lxgwwenkai-regular.css'
-import '@fontsource/ma-shan-zheng/400.css'
 import 'material-icons/iconfont/filled.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -19,3 +17,6 @@ createRoot(document.getElementById('root')!, {
     <Root />
   </StrictMode>,
 )
+
+// off the critical path: the text shows in the fallback face until the app's faces arrive
+void import('./ui/fontFaces.ts')

@@ -1,9 +1,8 @@
 import { Box, Typography } from '@mui/material'
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
-import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
+import { asRows, sendCall } from '../net/request.ts'
 import { isJsonObject, type JsonObject, str } from '../store/json.ts'
 import { FadingTitleBar } from '../ui/FadingTitleBar.tsx'
 import { Page } from '../ui/Page.tsx'
@@ -130,26 +129,23 @@ function needsLookup({ name, dynasty, overview, lifeStory, keywords }: AuthorInp
 
 /** The poet's overview, life story and keywords; failures are only logged. */
 async function lookUpAuthor({ name, dynasty }: AuthorInput): Promise<Partial<AuthorInput> | undefined> {
-  try {
-    const http = await postJson('/api/authors/conditions', authorLookupBody(name, dynasty))
-    const envelope = decodeEnvelope(http)
-    if (!isSuccess(envelope)) {
-      log.warning(`获取作者信息失败: ${http.status}`)
-      return undefined
-    }
-    const row = Array.isArray(envelope.data) ? envelope.data.find(isJsonObject) : undefined
-    if (!row) {
-      log.info('未找到作者信息')
-      return undefined
-    }
-    const found: Partial<AuthorInput> = { overview: str(row, 'overview'), lifeStory: row.lifeStory ?? '' }
-    const keywords = decodeFetchedKeywords(row.keywords)
-    if (keywords) found.keywords = keywords
-    return found
-  } catch (err) {
-    log.warning(`请求失败: ${err}`)
+  const reply = await sendCall(
+    { path: '/api/authors/conditions', body: authorLookupBody(name, dynasty) },
+    asRows,
+  )
+  if (reply.kind !== 'ok') {
+    log.warning(`获取作者信息失败: ${reply.kind === 'failed' ? (reply.status ?? reply.code) : reply.kind}`)
     return undefined
   }
+  const row = reply.data[0]
+  if (!row) {
+    log.info('未找到作者信息')
+    return undefined
+  }
+  const found: Partial<AuthorInput> = { overview: str(row, 'overview'), lifeStory: row.lifeStory ?? '' }
+  const keywords = decodeFetchedKeywords(row.keywords)
+  if (keywords) found.keywords = keywords
+  return found
 }
 
 /** Fetched keywords must be a JSON object (as text or decoded); anything else is logged. */

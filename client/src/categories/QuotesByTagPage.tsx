@@ -2,18 +2,16 @@ import { Box, CircularProgress, Dialog, Tab, Tabs, Typography } from '@mui/mater
 import { styled } from '@mui/material/styles'
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
-import { codeOf, decodeEnvelope } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
-import { useSessionExpired } from '../net/sessionExpired.ts'
-import { int, isJsonObject, type JsonObject, str } from '../store/json.ts'
+import { asRows } from '../net/request.ts'
+import { useRequest } from '../net/useRequest.ts'
+import { int, type JsonObject, str } from '../store/json.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { CardButton, CardByline } from '../ui/ListCard.tsx'
 import { useNotices } from '../ui/notices.tsx'
 import { Page } from '../ui/Page.tsx'
 import { RowSpinner } from '../ui/RowSpinner.tsx'
 import { SEA_GREEN } from '../ui/theme.ts'
-import { useAlive } from '../net/useAlive.ts'
 import { PAGE_SIZE, type PagedList, usePagedList } from '../ui/usePagedList.ts'
 import { usePageRequest } from '../ui/usePageRequest.ts'
 import { VirtualRows } from '../ui/VirtualRows.tsx'
@@ -32,11 +30,10 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
   const nav = useNavigator()
   const request = usePageRequest()
   const { showErrorNotice } = useNotices()
-  const { handleSessionExpired } = useSessionExpired()
+  const send = useRequest()
   const [tab, setTab] = useState(0)
   const [fetchingPoem, setFetchingPoem] = useState(false)
   const panes = useRef<HTMLDivElement | null>(null)
-  const shown = useAlive()
 
   // a short page ends a list; so does a 1101, which arrives after a last page of exactly ten rows
   const quotes = usePagedList<JsonObject>({
@@ -65,29 +62,21 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
   )
 
   const openQuotePoem = async (quote: JsonObject): Promise<void> => {
-    setFetchingPoem(true)
-    let found: JsonObject | undefined
-    try {
-      const poemId = int(quote, 'poemId')
-      if (poemId === undefined) throw new Error('quote without an integer poemId')
-      const reply = decodeEnvelope(await postJson('/api/poems/conditions', { poetry: { id: poemId } }))
-      // Back leaves the page even while the dialog is up; the poem is then opened over nothing
-      if (!shown()) return
-      const code = codeOf(reply)
-      setFetchingPoem(false)
-      if (code === 701) {
-        if (await handleSessionExpired()) return openQuotePoem(quote)
-        return
-      }
-      if (code !== 0) return showErrorNotice('获取诗词失败')
-      found = Array.isArray(reply.data) ? reply.data.find(isJsonObject) : undefined
-      if (!found) return showErrorNotice('未找到相关诗词')
-    } catch (err) {
-      log.severe(`获取诗词失败: ${err}`)
-      if (!shown()) return
-      setFetchingPoem(false)
+    const poemId = int(quote, 'poemId')
+    if (poemId === undefined) {
+      log.severe('获取诗词失败: quote without an integer poemId')
       return showErrorNotice('网络错误')
     }
+    setFetchingPoem(true)
+    // Back leaves the page even while the dialog is up; the reply then opens nothing
+    const reply = await send({ path: '/api/poems/conditions', body: { poetry: { id: poemId } } }, asRows)
+    if (reply === undefined) return
+    setFetchingPoem(false)
+    if (reply.kind === 'failed' && reply.reason === 'expired') return
+    if (reply.kind === 'failed' && reply.reason === 'network') return showErrorNotice('网络错误')
+    if (reply.kind !== 'ok') return showErrorNotice('获取诗词失败')
+    const found = reply.data[0]
+    if (!found) return showErrorNotice('未找到相关诗词')
     openPoem(found)
   }
   // the cards are memoised: they get one open action for the page's life

@@ -1,39 +1,22 @@
 import { useEffect } from 'react'
 import type { LazyPage } from '../nav/lazyPage.ts'
 import { useNavigator, usePageComponent } from '../nav/Navigator.tsx'
-import { decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
-import { getLogger } from '../net/log.ts'
-import { isJsonObject, list } from '../store/json.ts'
-import { useNotices } from '../ui/notices.tsx'
 import { Page } from '../ui/Page.tsx'
 import { PoemColumn } from '../ui/PoemColumn.tsx'
 import { PoemPreviewCard } from '../ui/PoemPreviewCard.tsx'
 import { PullToRefresh } from '../ui/PullToRefresh.tsx'
 import type { Poem } from '../ui/poemText.ts'
 import { TopBar } from '../ui/TopBar.tsx'
-import { PAGE_SIZE, type PageOutcome, usePagedList } from '../ui/usePagedList.ts'
-
-const log = getLogger('FavoritesPage')
+import { PAGE_SIZE, usePagedList } from '../ui/usePagedList.ts'
+import { usePageRequest } from '../ui/usePageRequest.ts'
 
 /** "我的收藏": the reader's favourite poems, ten a page. */
 export function FavoritesPage() {
   const nav = useNavigator()
-  const { showErrorNotice } = useNotices()
+  const request = usePageRequest()
 
   const poems = usePagedList<Poem>({
-    load: async (pageNo): Promise<PageOutcome<Poem>> => {
-      try {
-        const body = { pageNo, pageSize: PAGE_SIZE }
-        const reply = decodeEnvelope(await postJson('/api/account/queryFavorites', body))
-        if (isSuccess(reply)) return { kind: 'rows', rows: list(reply, 'data').filter(isJsonObject) }
-        showErrorNotice('获取数据失败')
-      } catch (err) {
-        log.severe(`获取收藏失败: ${err}`)
-        showErrorNotice('网络错误')
-      }
-      return { kind: 'failed' }
-    },
+    load: (pageNo) => request('/api/account/queryFavorites', { pageNo, pageSize: PAGE_SIZE }, '获取数据失败'),
     // a full page may be the last one: one more request then finds it empty
     hasMoreAfter: (page) => page.length >= PAGE_SIZE,
     onEnd: 'silent',

@@ -1,42 +1,21 @@
 import { Api } from '@mcj/contract'
 import { useEffect } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
-import { codeOf, decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
-import { getLogger } from '../net/log.ts'
-import { useSessionExpired } from '../net/sessionExpired.ts'
-import { isJsonObject, list } from '../store/json.ts'
-import { useNotices } from '../ui/notices.tsx'
 import { PoemColumn } from '../ui/PoemColumn.tsx'
 import { PoemPreviewCard } from '../ui/PoemPreviewCard.tsx'
 import { PullToRefresh } from '../ui/PullToRefresh.tsx'
 import type { Poem } from '../ui/poemText.ts'
-import { type PageOutcome, usePagedList } from '../ui/usePagedList.ts'
+import { usePagedList } from '../ui/usePagedList.ts'
+import { usePageRequest } from '../ui/usePageRequest.ts'
 import { listPageBody } from './feedRequests.ts'
-
-const log = getLogger('HomeFeed')
 
 /** The recommended poems, ten a page, loaded on as the reader nears the end. */
 export function PoemListView() {
   const nav = useNavigator()
-  const { showErrorNotice } = useNotices()
-  const { handleSessionExpired } = useSessionExpired()
+  const request = usePageRequest()
 
   const poems = usePagedList<Poem>({
-    load: async (pageNo): Promise<PageOutcome<Poem>> => {
-      try {
-        const reply = decodeEnvelope(await postJson(Api.poemConditions, listPageBody(pageNo)))
-        if (isSuccess(reply)) return { kind: 'rows', rows: list(reply, 'data').filter(isJsonObject) }
-        const code = codeOf(reply)
-        if (code === 1101) return { kind: 'end' }
-        if (code === 701) return (await handleSessionExpired()) ? { kind: 'restart' } : { kind: 'failed' }
-        showErrorNotice('获取数据失败')
-      } catch (err) {
-        log.severe(`获取推荐诗词失败: ${err}`)
-        showErrorNotice('网络错误')
-      }
-      return { kind: 'failed' }
-    },
+    load: (pageNo) => request(Api.poemConditions, listPageBody(pageNo), '获取数据失败'),
     hasMoreAfter: (page) => page.length > 0,
     onEnd: 'notice',
     lookAhead: 200,

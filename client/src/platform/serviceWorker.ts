@@ -19,9 +19,29 @@ export interface ServiceWorkerHost {
   register(events: WorkerEvents): Promise<ActivateWorker>
 }
 
+/** Fonts and packaged pictures: what the worker keeps at run time once it sees them fetched. */
+const KEPT_AT_RUN_TIME = /(\.woff2?$)|(\/assets\/images\/)/
+
+/**
+ * A page the worker did not control from its start loaded its fonts and pictures past the worker.
+ * Once the first install takes the page, they are fetched again, through it, so they are kept.
+ */
+async function keepWhatLoadedBeforeControl(container: ServiceWorkerContainer): Promise<void> {
+  await new Promise<void>((resolve) =>
+    container.addEventListener('controllerchange', () => resolve(), { once: true }),
+  )
+  const urls = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((url) => new URL(url).origin === location.origin && KEPT_AT_RUN_TIME.test(new URL(url).pathname))
+  await Promise.allSettled([...new Set(urls)].map((url) => fetch(url)))
+}
+
 /** Registers the worker the PWA plugin builds, through the plugin's helper. */
 export class WebServiceWorker implements ServiceWorkerHost {
   async register(events: WorkerEvents) {
+    const container = navigator.serviceWorker
+    if (container && !container.controller) void keepWhatLoadedBeforeControl(container)
     const { registerSW } = await import('virtual:pwa-register')
     return registerSW({ immediate: true, ...events })
   }
