@@ -47,10 +47,16 @@ export function markOf(c: Counts): '平' | '仄' | '中' | undefined {
 
 export type ToneTable = { 平: string; 仄: string; 中: string }
 
+/** Marks reviewed against the 平水韵 table where the strains data has them wrong (苟 is 上声). */
+const REVIEWED: Readonly<Record<string, '平' | '仄'>> = Object.fromEntries([
+  ...[...'仿壸戆甒甯祔稆耇苟蔹诨鄄酘闿阐鵙龃勖揾矧靛飓鹁鹡鹧郦匽滍碔貐'].map((c) => [c, '仄'] as const),
+  ...[...'㶉匍拖旁玭痤盩禔蚯帮郗睋'].map((c) => [c, '平'] as const),
+])
+
 export function tableOf(counts: Map<string, Counts>): ToneTable {
   const groups: Record<'平' | '仄' | '中', string[]> = { 平: [], 仄: [], 中: [] }
   for (const [ch, c] of [...counts].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
-    const mark = markOf(c)
+    const mark = markOf(c) === undefined ? undefined : (REVIEWED[ch] ?? markOf(c))
     if (mark) groups[mark].push(ch)
   }
   return { 平: groups.平.join(''), 仄: groups.仄.join(''), 中: groups.中.join('') }

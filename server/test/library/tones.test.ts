@@ -21,10 +21,17 @@ describe('tone table', () => {
     expect(tableOf(counts)).toEqual({ 平: '', 仄: '日白', 中: '看' })
   })
 
+  test('a reviewed mark wins over the counts, and a rare character stays unmarked', () => {
+    const counts = new Map()
+    for (let i = 0; i < 3; i++) countLine(counts, '苟旁', '平仄')
+    countLine(counts, '阐', '平')
+    expect(tableOf(counts)).toEqual({ 平: '旁', 仄: '苟', 中: '' })
+  })
+
   test('the committed table marks entering tones 仄 and knows both readings of 看', () => {
     const lookup = toneLookup(tones)
-    for (const ch of '白月国一竹石') expect(lookup.get(ch), ch).toBe('仄')
-    for (const ch of '明光霜乡') expect(lookup.get(ch), ch).toBe('平')
+    for (const ch of '白月国一竹石苟阐') expect(lookup.get(ch), ch).toBe('仄')
+    for (const ch of '明光霜乡旁蚯') expect(lookup.get(ch), ch).toBe('平')
     expect(lookup.get('看')).toBe('中')
   })
 })
