@@ -1,8 +1,6 @@
 import { Api } from '@mcj/contract'
 import { type Song, songsFromUrls } from '../music/song.ts'
-import { codeOf, decodeEnvelope, isSuccess } from '../net/envelope.ts'
-import { postJson } from '../net/http.ts'
-import { getLogger } from '../net/log.ts'
+import { asRecord, sendCall } from '../net/request.ts'
 import { type JsonObject, obj, str } from '../store/json.ts'
 import type { Poem } from '../ui/poemText.ts'
 import { levelOf } from './familiarity.ts'
@@ -29,8 +27,6 @@ export type FeedUi = {
   /** After a new login: reads the display mode again; true while it is one poem at a time. */
   rereadMode(): Promise<boolean>
 }
-
-const log = getLogger('HomeFeed')
 
 const INITIAL: FeedState = {
   poem: undefined,
@@ -84,18 +80,17 @@ export class FeedStore {
     if (this.state.loading) return
     this.update({ loading: true })
     try {
-      const reply = decodeEnvelope(await postJson(Api.singlePoem, body))
-      if (isSuccess(reply)) {
-        this.take(obj(reply, 'data') ?? {})
-      } else if (codeOf(reply) === 701) {
+      const reply = await sendCall({ path: Api.singlePoem, body }, asRecord)
+      if (reply.kind === 'ok') {
+        this.take(reply.data)
+      } else if (reply.kind === 'failed' && reply.reason === 'expired') {
         this.update({ loading: false })
         if (await ui.handleSessionExpired()) await afterLogin()
+      } else if (reply.kind === 'failed' && reply.reason === 'network') {
+        ui.showErrorNotice('网络错误')
       } else {
         ui.showErrorNotice('获取诗词失败')
       }
-    } catch (err) {
-      log.severe(`获取诗词失败: ${err}`)
-      ui.showErrorNotice('网络错误')
     } finally {
       if (this.state.loading) this.update({ loading: false })
       const { fixed, poem } = this.state

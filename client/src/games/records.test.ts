@@ -44,9 +44,14 @@ describe('leaderboard decoding', () => {
 })
 
 describe('personal best walk', () => {
-  const account = (games: unknown) => ({ code: 0, data: { phone: '138', extend: { games } } })
+  const account = (games: unknown) => ({ phone: '138', extend: { games } })
   it.each<
-    [string, Record<string, unknown>, 'snake' | 'poetry_rain' | 'tetris', [number, number][] | undefined]
+    [
+      string,
+      Record<string, unknown> | undefined,
+      'snake' | 'poetry_rain' | 'tetris',
+      [number, number][] | undefined,
+    ]
   >([
     [
       'both snake bests',
@@ -74,8 +79,8 @@ describe('personal best walk', () => {
       ],
     ],
     ['another poem', account({ 6: { snake: { 1: { best_time: 40 } } } }), 'snake', undefined],
-    ['a failed envelope', { code: 701, data: { extend: { games: {} } } }, 'snake', undefined],
-    ['extend as text', { code: 0, data: { extend: '{"games":{}}' } }, 'snake', undefined],
+    ['no account', undefined, 'snake', undefined],
+    ['extend as text', { extend: '{"games":{}}' }, 'snake', undefined],
     ['a game that is not an object', account({ 5: { snake: 'x' } }), 'snake', undefined],
   ])('%s', (_, envelope, game, bests) => {
     const found = readPersonalBests(envelope, 5, game)

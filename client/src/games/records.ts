@@ -1,5 +1,6 @@
-import { decodeEnvelope, decodeJson, isSuccess } from '../net/envelope.ts'
+import { decodeJson } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
+import { asRecord, sendCall } from '../net/request.ts'
 import { isJsonObject, type JsonObject, num, obj } from '../store/json.ts'
 import { preferences } from '../store/preferences.ts'
 
@@ -43,16 +44,15 @@ export function decodeLeaderboard(decoded: unknown): JsonObject[] {
 
 /**
  * The player's bests for a poem, by mode number, from the account record:
- * "data" → "extend" → "games" → poem id → game → mode key. Undefined when the walk stops short.
+ * "extend" → "games" → poem id → game → mode key. Undefined when the walk stops short.
  */
 export function readPersonalBests(
-  envelope: JsonObject,
+  account: JsonObject | undefined,
   poemId: number,
   game: GameName,
 ): Map<number, number> | undefined {
-  if (!isSuccess(envelope)) return undefined
-  let node: JsonObject | undefined = envelope
-  for (const key of ['data', 'extend', 'games', String(poemId), game]) {
+  let node: JsonObject | undefined = account
+  for (const key of ['extend', 'games', String(poemId), game]) {
     node = node && obj(node, key)
   }
   if (!node) return undefined
@@ -92,6 +92,7 @@ export async function loadPersonalBest(
   poemId: number,
 ): Promise<Map<number, number> | undefined> {
   if (!(await storedToken())) return undefined
-  const envelope = decodeEnvelope(await postJson('/api/account/queryAccountByToken', {}))
-  return readPersonalBests(envelope, poemId, game)
+  const reply = await sendCall({ path: '/api/account/queryAccountByToken', body: {} }, asRecord)
+  if (reply.kind === 'failed' && reply.reason === 'network') throw reply.error
+  return readPersonalBests(reply.kind === 'ok' ? reply.data : undefined, poemId, game)
 }
