@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react'
 import type { Plugin } from 'vite'
+import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 
@@ -29,11 +30,15 @@ export default defineConfig({
   plugins: [
     fontFamilies(),
     react(),
+    // .br and .gz copies beside each text file, which the server sends to clients that accept them
+    compression({ algorithms: ['gzip', 'brotliCompress'], threshold: 1024 }),
     VitePWA({
       // a new build waits until the reader accepts the reload, so the running build keeps its chunks
       registerType: 'prompt',
       // the app registers the worker itself (update/webAppUpdate.ts), not in the Android app
       injectRegister: false,
+      // the packaged pictures are precached below with the icons among them; listed twice, the install fails
+      includeManifestIcons: false,
       manifest: {
         name: '墨川笺',
         short_name: '墨川笺',
@@ -49,11 +54,19 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The first install takes the page that installed it, so what that page loads from now on is
+        // kept. A later build still waits for the reader (no skipWaiting): with nothing active, the
+        // first install never waits.
+        clientsClaim: true,
         // hundreds of font subsets: fetched when a page needs them, then kept. The icon font is
         // kept from the first start, or a first start without the network draws every icon as a
         // box. The manifest's icons come in by themselves; a file listed twice with two revisions
         // makes the install fail
-        globPatterns: ['**/*.{js,css,html,txt}', 'assets/material-icons-*.woff2'],
+        globPatterns: [
+          '**/*.{js,css,html,txt}',
+          'assets/material-icons-*.woff2',
+          'assets/images/**/*.{png,jpg,jpeg,webp,svg}',
+        ],
         // only the built files carry a content hash in their names; the packaged ones need a revision
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css|woff2)$/,
         // the download page is for visitors without the app: always from the server, never the app shell
@@ -65,6 +78,32 @@ export default defineConfig({
             urlPattern: /\/assets\/images\//,
             handler: 'CacheFirst',
             options: { cacheName: 'images', expiration: { maxEntries: 300 } },
+          },
+          // lyrics and songs already fetched, for playing them again without the network
+          {
+            urlPattern: /\/media\/lyrics\//,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'lyrics', expiration: { maxEntries: 500 } },
+          },
+          {
+            urlPattern: /\/media\/songs\//,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'songs',
+              rangeRequests: true,
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 60 },
+            },
+          },
+          // tune patterns and allusions opened: fresh when online, the last copy when not
+          {
+            urlPattern: ({ url }) => url.pathname === '/cipai' || url.pathname === '/allusion',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'documents',
+              networkTimeoutSeconds: 5,
+              expiration: { maxEntries: 300 },
+            },
           },
         ],
       },
