@@ -1,10 +1,14 @@
 // Lists what each library poem still lacks (translation, notes, tones, rhyme, background, a_word,
-// evaluations, idioms, famous lines) and which well-known poems could have a song. A report for
-// editors, not a gate: it always exits 0. `npm run library:lint -- [--summary] [id…]`
+// evaluations, idioms, famous lines) and which well-known poems could have a song, then how much of
+// the three school anthologies the library covers and how many tune documents are still drafts.
+// A report for editors, not a gate: it always exits 0. `npm run library:lint -- [--summary] [id…]`
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ensureCorpus } from '../src/library/import/corpusPackage.ts'
 import { readLibrary } from '../src/library/read.ts'
+import { coverageOf, readAnthologies } from './lint/coverage.ts'
 import { type Gap, poemGaps } from './lint/gaps.ts'
+import { isDraftTune } from './lint/tunes.ts'
 
 // Piped into head or less, the report may be cut short; that is no fault.
 process.stdout.on('error', (e: NodeJS.ErrnoException) => process.exit(e.code === 'EPIPE' ? 0 : 1))
@@ -72,3 +76,22 @@ if (candidates.length > 0)
   console.log(
     `  Complete, widely known poems without one: ${candidates.map(({ poem }) => `${poem.id} ${poem.name}`).join('、')}`,
   )
+
+console.log(`\nCurated poems: ${library.poems.length}`)
+try {
+  // The corpus package is fetched into .cache/ the way the import fetches it.
+  const dist = ensureCorpus(path.join(here, '../../.cache'))
+  const bodies = library.poems.map(({ poem }) => poem.poemBody)
+  for (const anthology of readAnthologies(dist)) {
+    const c = coverageOf(anthology, bodies)
+    const share = Math.round((100 * c.covered) / Math.max(1, c.total))
+    console.log(`  ${c.name}: ${c.covered} of ${c.total} (${share} %)`)
+  }
+} catch (e) {
+  console.log(`  anthology coverage not measured: ${e instanceof Error ? e.message : e}`)
+}
+
+const drafts = library.cipai.filter((doc) => isDraftTune(doc.text))
+console.log(
+  `\nTune documents: ${library.cipai.length}, ${library.cipai.length - drafts.length} reviewed, ${drafts.length} drafts (初稿)`,
+)
