@@ -4,7 +4,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from '../src/db/database.ts'
 import { importCorpus } from '../src/library/import/importCorpus.ts'
-import { searchAuthorIds, searchPoemIds } from '../src/search/fullText.ts'
+import { authorNames } from '../src/search/authorNames.ts'
+import { searchPoemIds } from '../src/search/search.ts'
 import { freshDb } from './helpers.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -192,7 +193,7 @@ describe('importing the corpus', () => {
         .select('id')
         .where('name', '=', '王维')
         .executeTakeFirst()
-      expect(await searchAuthorIds(db, '王维', 10, 0)).toEqual([wangWei?.id])
+      expect((await authorNames(db)).matching(['王维'])).toEqual([wangWei?.id])
     } finally {
       fs.rmSync(root, { recursive: true, force: true })
     }

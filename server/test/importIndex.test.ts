@@ -36,10 +36,10 @@ describe('the search index', () => {
     const river = byFamiliarity(poems.filter((p) => p.poem_body === RIVER))
     expect(river).toHaveLength(150)
     for (const keyword of ['山色有无', '山色', '色']) {
-      expect(await searchPoemIds(db, keyword, 1000, 0), keyword).toEqual(river)
+      expect(await searchPoemIds(db, [keyword], 1000, 0), keyword).toEqual(river)
     }
-    expect(await searchPoemIds(db, '依山', 1000, 0)).toHaveLength(300)
-    expect(await searchPoemIds(db, '题200123', 10, 0)).toEqual([200123])
+    expect(await searchPoemIds(db, ['依山'], 1000, 0)).toHaveLength(300)
+    expect(await searchPoemIds(db, ['题200123'], 10, 0)).toEqual([200123])
   })
 
   it('re-indexes poems in place and forgets the poems it unindexes', async () => {
@@ -48,15 +48,15 @@ describe('the search index', () => {
     // The last 230 change text and familiarity; nothing is held twice afterwards.
     const changed = poems.slice(20).map((p) => ({ ...p, poem_body: RIVER, trending: 80 - (p.id % 7) }))
     await indexPoems(db, changed)
-    expect(await searchPoemIds(db, '依山尽', 1000, 0)).toEqual(poems.slice(0, 20).map((p) => p.id))
-    expect(await searchPoemIds(db, '天地', 1000, 0)).toEqual(byFamiliarity(changed))
+    expect(await searchPoemIds(db, ['依山尽'], 1000, 0)).toEqual(poems.slice(0, 20).map((p) => p.id))
+    expect(await searchPoemIds(db, ['天地'], 1000, 0)).toEqual(byFamiliarity(changed))
 
     await unindexPoems(
       db,
       changed.map((p) => p.id),
     )
-    expect(await searchPoemIds(db, '天地', 1000, 0)).toEqual([])
-    expect(await searchPoemIds(db, '白日', 1000, 0)).toHaveLength(20)
+    expect(await searchPoemIds(db, ['天地'], 1000, 0)).toEqual([])
+    expect(await searchPoemIds(db, ['白日'], 1000, 0)).toHaveLength(20)
     // Unindexing what is not indexed is no fault.
     await expect(unindexPoems(db, [300001, 999999])).resolves.toBeUndefined()
   })

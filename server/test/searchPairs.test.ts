@@ -103,10 +103,16 @@ describe.each(DIALECTS)('the search index on %s against a substring scan', (dial
   // Familiarity unrelated to the id, with ties, so that the order is tested too.
   const poems = [...AWKWARD, ...FILLERS].map((t, i) => ({ ...t, id: 1000 + i, trending: (i * 37) % 7 }))
   const byFamiliarity = [...poems].sort((a, b) => b.trending - a.trending || a.id - b.id)
+  // A keyword of several words asks for every word that holds a letter or digit.
   const scan = (keyword: string) => {
-    const k = keyword.toLowerCase()
+    const words = keyword
+      .toLowerCase()
+      .split(/\s+/)
+      .filter((w) => /[\p{L}\p{N}]/u.test(w))
     return byFamiliarity
-      .filter((p) => [p.name, p.author_name, p.poem_body].some((s) => s.toLowerCase().includes(k)))
+      .filter((p) =>
+        words.every((w) => [p.name, p.author_name, p.poem_body].some((s) => s.toLowerCase().includes(w))),
+      )
       .map((p) => p.id)
   }
 
@@ -124,7 +130,17 @@ describe.each(DIALECTS)('the search index on %s against a substring scan', (dial
 
   it('finds the same poems in the same order for every piece of the texts', async () => {
     const wrong: string[] = []
-    for (const keyword of [...pieces(AWKWARD), '月，光', '月。光', 'moon river', 'abc-DEF', 'a']) {
+    for (const keyword of [
+      ...pieces(AWKWARD),
+      '月，光',
+      '月。光',
+      'moon river',
+      'abc-DEF',
+      'a',
+      '明月 举头',
+      '悠悠 ，',
+      '江南 莲叶 田田',
+    ]) {
       const found = await searchPoemIds(db, keyword, 1000, 0)
       if (JSON.stringify(found) !== JSON.stringify(scan(keyword))) wrong.push(keyword)
     }

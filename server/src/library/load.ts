@@ -8,7 +8,7 @@ import type { PoemFile } from './schema.ts'
 
 const HASH_KEY = 'library_hash'
 /** Raised whenever loading changes what it derives from the files, so that every library loads again. */
-const LOADER_VERSION = 1
+const LOADER_VERSION = 2
 const ORIGIN = 'library'
 const CHUNK = 200
 

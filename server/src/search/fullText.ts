@@ -1,5 +1,6 @@
 // Search on SQLite: FTS5 tables for searching poems (trigram.ts is the PostgreSQL side, whose
-// indexes follow the tables by themselves: the index functions here do nothing there).
+// indexes follow the tables by themselves). The index functions here keep the pinyin keys of
+// both databases too.
 //
 // poem_pairs holds each column as a stream of overlapping character pairs: within every run of
 // letters and digits (lower case), each character with the next one, and the run's last character
@@ -8,13 +9,12 @@
 // punctuation or blanks is looked up by its runs and each match checked against the text. The
 // table is contentless; its rowid encodes familiarity first (higher trending → smaller rowid) so
 // that rowid order is result order and a page is read straight off the index without sorting.
-import { CompiledQuery, type Kysely, sql } from 'kysely'
+import { CompiledQuery, type Kysely } from 'kysely'
 import { type Db, dialectOf, sqliteStatements } from '../db/database.ts'
 import type { Schema } from '../db/schema.ts'
+import { indexPinyin, POEM_KEYS, rebuildAuthorPinyin, unindexPinyin } from './pinyin.ts'
 
 const ID_SPAN = 2 ** 32
-/** Stands for any non-word character so that a phrase never matches across punctuation. */
-const BREAK = '\uE000'
 
 export type IndexedPoem = {
   id: number
@@ -26,13 +26,6 @@ export type IndexedPoem = {
 
 export function rankKey(id: number, trending: number): number {
   return (100 - Math.max(0, Math.min(100, Math.round(trending)))) * ID_SPAN + id
-}
-
-const NON_WORD = /[^\p{L}\p{N}]/gu
-
-/** Spaces text out one character per token, with non-word characters turned into a break token. */
-export function spaced(text: string): string {
-  return Array.from(text.replaceAll(BREAK, '').replace(NON_WORD, BREAK)).join(' ')
 }
 
 const WORD_CHAR = /[\p{L}\p{N}]/u
@@ -81,6 +74,11 @@ const BATCH = 200
 
 /** Removes the given poems from the index. */
 export async function unindexPoems(db: Kysely<Schema>, ids: readonly number[]): Promise<void> {
+  await unindexPinyin(db, POEM_KEYS, ids)
+  await unindexPairs(db, ids)
+}
+
+async function unindexPairs(db: Kysely<Schema>, ids: readonly number[]): Promise<void> {
   if (dialectOf(db) !== 'sqlite') return
   for (const part of chunks(ids)) {
     const list = marks(part.length, 1)
@@ -103,8 +101,13 @@ export async function unindexPoems(db: Kysely<Schema>, ids: readonly number[]): 
  * rising rowids in memory but writes its pending terms out whenever a rowid steps back.
  */
 export async function indexPoems(db: Kysely<Schema>, poems: readonly IndexedPoem[]): Promise<void> {
+  await indexPinyin(
+    db,
+    POEM_KEYS,
+    poems.map((p) => ({ id: p.id, text: p.name })),
+  )
   if (dialectOf(db) !== 'sqlite') return
-  await unindexPoems(
+  await unindexPairs(
     db,
     poems.map((p) => p.id),
   )
@@ -140,47 +143,9 @@ async function run<Row>(db: Kysely<Schema>, text: string, parameters: readonly u
   return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...parameters]))).rows
 }
 
-/** Indexes every author's name anew; authors are few enough to rebuild whenever the library loads. */
+/** Indexes every author's name anew (pinyin keys; names are searched in memory). */
 export async function rebuildAuthorIndex(db: Kysely<Schema>): Promise<void> {
-  if (dialectOf(db) !== 'sqlite') return
-  await sql`INSERT INTO author_fts (author_fts) VALUES ('delete-all')`.execute(db)
-  const authors = await db.selectFrom('authors').select(['id', 'name', 'trending']).execute()
-  for (const a of authors) {
-    await sql`INSERT INTO author_fts (rowid, name) VALUES (${rankKey(Number(a.id), a.trending)}, ${spaced(a.name)})`.execute(
-      db,
-    )
-  }
-}
-
-/** Ids of the authors whose name holds the keyword, most familiar first. */
-export async function searchAuthorIds(
-  db: Kysely<Schema>,
-  keyword: string,
-  limit: number,
-  offset: number,
-): Promise<number[]> {
-  const query = namePhrase(keyword)
-  if (query === null) return []
-  const rows = await select<{ key: number }>(
-    db,
-    'SELECT rowid AS key FROM author_fts WHERE author_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
-    [query, limit, offset],
-  )
-  return rows.map((r) => Number(r.key) % ID_SPAN)
-}
-
-export async function countAuthors(db: Kysely<Schema>, keyword: string): Promise<number> {
-  const query = namePhrase(keyword)
-  if (query === null) return 0
-  const rows = await sql<{
-    n: number
-  }>`SELECT count(*) AS n FROM author_fts WHERE author_fts MATCH ${query}`.execute(db)
-  return Number(rows.rows[0]?.n ?? 0)
-}
-
-function namePhrase(keyword: string): string | null {
-  const tokens = spaced(keyword.replaceAll(BREAK, ''))
-  return /[\p{L}\p{N}]/u.test(tokens) ? `"${tokens}"` : null
+  await rebuildAuthorPinyin(db)
 }
 
 /** The most matches read from the index at a time when each must be checked against the text. */
@@ -193,14 +158,27 @@ const CHECKED_BATCH = 1000
  */
 export const MAX_CHECKED_ROWS = 5000
 
-/** Ids of the poems whose title, author or body holds the keyword, most familiar first. */
+/**
+ * The words as one query of the pair table: every word's phrase, each in any column. Words of
+ * punctuation alone beside others ask for nothing; null when no word can match.
+ */
+export function wordsQuery(words: readonly string[]): { match: string; checks: string[] } | null {
+  const queries = words.map(pairQuery).filter((q) => q !== null)
+  if (queries.length === 0) return null
+  return {
+    match: queries.length === 1 ? queries[0].match : queries.map((q) => `(${q.match})`).join(' AND '),
+    checks: queries.flatMap((q) => (q.check === null ? [] : [q.check])),
+  }
+}
+
+/** Ids of the poems whose title, author or body holds every word, most familiar first. */
 export async function searchPoemIds(
   db: Kysely<Schema>,
-  keyword: string,
+  words: readonly string[],
   limit: number,
   offset: number,
 ): Promise<number[]> {
-  const query = pairQuery(keyword)
+  const query = wordsQuery(words)
   if (query === null) return []
   const page = (count: number, from: number) =>
     select<{ key: number }>(
@@ -208,8 +186,8 @@ export async function searchPoemIds(
       'SELECT rowid AS key FROM poem_pairs WHERE poem_pairs MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
       [query.match, count, from],
     ).then((rows) => rows.map((r) => Number(r.key) % ID_SPAN))
-  const { check } = query
-  if (check === null) return page(limit, offset)
+  const { checks } = query
+  if (checks.length === 0) return page(limit, offset)
   // The runs are found in order; only the texts tell whether the characters between them are the
   // keyword's. Most matches hold them, so the first read asks for a page and later ones for more.
   const found: number[] = []
@@ -221,8 +199,9 @@ export async function searchPoemIds(
     const texts = await poemTexts(db, ids)
     for (const id of ids) {
       const t = texts.get(id)
-      if (t && [t.name, t.author_name, t.poem_body].some((s) => s.toLowerCase().includes(check)))
-        found.push(id)
+      if (!t) continue
+      const fields = [t.name, t.author_name, t.poem_body].map((s) => s.toLowerCase())
+      if (checks.every((check) => fields.some((s) => s.includes(check)))) found.push(id)
     }
     if (ids.length < count) break
     from += count

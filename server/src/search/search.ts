@@ -1,7 +1,10 @@
 // One keyword over authors and poems: matching authors first, then poems, each by familiarity.
 import { type Db, dialectOf } from '../db/database.ts'
 import { authorJson, poemJson, poemsById } from '../poems/poemRepo.ts'
+import { authorNames } from './authorNames.ts'
 import * as fullText from './fullText.ts'
+import { parseKeyword, type SearchQuery } from './keyword.ts'
+import { AUTHOR_KEYS, countPinyin, POEM_KEYS, searchPinyinIds, spellsAny } from './pinyin.ts'
 import * as trigram from './trigram.ts'
 
 async function authorsById(db: Db, ids: number[]) {
@@ -18,48 +21,58 @@ async function authorsById(db: Db, ids: number[]) {
   })
 }
 
-const searchOf = (db: Db) => (dialectOf(db) === 'postgres' ? trigram : fullText)
+type PoemJson = ReturnType<typeof poemJson>
 
-/** Ids of the poems whose title, author or body holds the keyword, most familiar first. */
-export function searchPoemIds(db: Db, keyword: string, limit: number, offset: number): Promise<number[]> {
-  return searchOf(db).searchPoemIds(db, keyword, limit, offset)
+/** The query a keyword asks: pinyin that spells no title or name is read as text. */
+async function queryOf(db: Db, keyword: string): Promise<SearchQuery | null> {
+  const query = parseKeyword(keyword)
+  if (query?.kind !== 'pinyin') return query
+  return (await spellsAny(db, query.letters)) ? query : { kind: 'text', words: query.words }
 }
 
-/** One page of authors and one of poems, each most familiar first, as the app reads them. */
-type Pages = {
-  authors(db: Db, keyword: string, limit: number, offset: number): Promise<ReturnType<typeof authorJson>[]>
-  countAuthors(db: Db, keyword: string): Promise<number>
-  poems(db: Db, keyword: string, limit: number, offset: number): Promise<ReturnType<typeof poemJson>[]>
+async function poemIdsOf(db: Db, query: SearchQuery, limit: number, offset: number): Promise<number[]> {
+  if (query.kind === 'pinyin') return searchPinyinIds(db, POEM_KEYS, query.letters, limit, offset)
+  const side = dialectOf(db) === 'postgres' ? trigram : fullText
+  return side.searchPoemIds(db, query.words, limit, offset)
 }
 
-// SQLite finds ids in the full-text tables and reads each row by its key.
-const sqlitePages: Pages = {
-  authors: async (db, keyword, limit, offset) =>
-    authorsById(db, await fullText.searchAuthorIds(db, keyword, limit, offset)),
-  countAuthors: fullText.countAuthors,
-  poems: async (db, keyword, limit, offset) =>
-    poemsById(db, await fullText.searchPoemIds(db, keyword, limit, offset)),
+async function poemPage(db: Db, query: SearchQuery, limit: number, offset: number): Promise<PoemJson[]> {
+  // PostgreSQL reads a page of a text search in one round trip.
+  if (query.kind === 'text' && dialectOf(db) === 'postgres')
+    return (await trigram.searchPoems(db, query.words, limit, offset)).map(poemJson)
+  return poemsById(db, await poemIdsOf(db, query, limit, offset))
 }
 
-// PostgreSQL reads each page in one round trip.
-const postgresPages: Pages = {
-  authors: async (db, keyword, limit, offset) =>
-    (await trigram.searchAuthors(db, keyword, limit, offset)).map(authorJson),
-  countAuthors: trigram.countAuthors,
-  poems: async (db, keyword, limit, offset) =>
-    (await trigram.searchPoems(db, keyword, limit, offset)).map(poemJson),
+/** The authors a query finds, in order: their ids on one page, and how many there are in all. */
+async function authorPage(db: Db, query: SearchQuery, limit: number, offset: number) {
+  if (query.kind === 'pinyin') {
+    const ids = await searchPinyinIds(db, AUTHOR_KEYS, query.letters, limit, offset)
+    return { ids, count: () => countPinyin(db, AUTHOR_KEYS, query.letters) }
+  }
+  const all = (await authorNames(db)).matching(query.words)
+  return { ids: all.slice(offset, offset + limit), count: async () => all.length }
+}
+
+/** Ids of the poems the keyword finds (text in title, author or body; pinyin of the title), most familiar first. */
+export async function searchPoemIds(
+  db: Db,
+  keyword: string,
+  limit: number,
+  offset: number,
+): Promise<number[]> {
+  const query = await queryOf(db, keyword)
+  return query === null ? [] : poemIdsOf(db, query, limit, offset)
 }
 
 export async function searchAll(db: Db, keyword: string, limit: number, offset: number) {
-  const kw = keyword.trim()
-  if (kw === '') return []
-  const pages = dialectOf(db) === 'postgres' ? postgresPages : sqlitePages
-  const authors = await pages.authors(db, kw, limit, offset)
+  const query = await queryOf(db, keyword)
+  if (query === null) return []
+  const page = await authorPage(db, query, limit, offset)
+  const authors = await authorsById(db, page.ids)
   // A page with authors, or an empty first page, tells how many come before the poems; only a
   // page past the last author needs a count.
-  const authorCount =
-    authors.length > 0 || offset === 0 ? offset + authors.length : await pages.countAuthors(db, kw)
+  const authorCount = authors.length > 0 || offset === 0 ? offset + authors.length : await page.count()
   const poemLimit = limit - authors.length
   if (poemLimit === 0) return authors
-  return [...authors, ...(await pages.poems(db, kw, poemLimit, Math.max(0, offset - authorCount)))]
+  return [...authors, ...(await poemPage(db, query, poemLimit, Math.max(0, offset - authorCount)))]
 }

@@ -1,7 +1,6 @@
 import path from 'node:path'
 import { MAX_KEYWORD_LENGTH } from '@mcj/contract'
 import { loadLibraryDir } from '../../src/library/load.ts'
-import { spaced } from '../../src/search/fullText.ts'
 import { copyFixtureLibrary, DIALECTS, editJson, post, type TestApp, testApp } from '../helpers.ts'
 
 type Row = { name: string; poemBody?: string; dynasty?: string }
@@ -99,9 +98,5 @@ describe.each(DIALECTS)('search on %s', (dialect) => {
       library.cleanup()
       await changed.close()
     }
-  })
-
-  it('spaces text one character per token with a break for punctuation', () => {
-    expect(spaced('床前，明月\n光')).toBe('床 前 \uE000 明 月 \uE000 光')
   })
 })

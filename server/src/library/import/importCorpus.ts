@@ -6,6 +6,7 @@ import { sql } from 'kysely'
 import { type Db, dialectOf } from '../../db/database.ts'
 import { randomShuffleKey } from '../../db/shuffle.ts'
 import { indexPoems, rebuildAuthorIndex } from '../../search/fullText.ts'
+import { fillPoemPinyin } from '../../search/pinyin.ts'
 import { ANONYMOUS } from '../schema.ts'
 import { PoemIndex } from './dedupe.ts'
 import type { Tone } from './shape.ts'
@@ -122,11 +123,14 @@ export async function importCorpus(db: Db, options: ImportOptions): Promise<Impo
   }
   const pending = files.filter((f) => !doneFiles.has(f.file))
   if (pending.length === 0) {
+    // Poems imported before titles had pinyin keys get them now.
+    await fillPoemPinyin(db)
     options.onProgress?.({ done: files.length, total: files.length, collection: '', file: '' })
     return { counts, resumedFiles, importedFiles: 0 }
   }
   return withLongCheckpointIntervals(db, async () => {
     const importedFiles = await importFiles(db, options, pending, resumedFiles, files.length, counts)
+    await fillPoemPinyin(db)
     return { counts, resumedFiles, importedFiles }
   })
 }

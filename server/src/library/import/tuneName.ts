@@ -14,7 +14,7 @@ const DROPPED_CHARACTERS: Record<string, string> = {
 }
 
 /** In tune names 徵 is the note of the scale (徵招), which keeps its form; opencc would write 征. */
-const KEPT = '徵'
+export const KEPT = '徵'
 
 function simplifyName(name: string): string {
   return name.split(KEPT).map(simplify).join(KEPT)

@@ -1,0 +1,192 @@
+// Pinyin search over poem titles and poet names. Each title and name is stored as keys of plain
+// letters: its full syllables run together ("jingyesi") and its initials ("jys"), a polyphonic
+// character in each of its readings; a ci title also by each part between its "·". A keyword of
+// pinyin finds the titles and names that some key of theirs begins with.
+import { CompiledQuery, type Kysely } from 'kysely'
+import { pinyin } from 'pinyin-pro'
+import { type Db, dialectOf, sqliteStatements } from '../db/database.ts'
+import type { Schema } from '../db/schema.ts'
+
+export const POEM_KEYS = 1
+export const AUTHOR_KEYS = 0
+
+/** Spellings kept per title: the readings of the first polyphonic characters vary first. */
+const MAX_VARIANTS = 8
+/** Fewer letters than this are read as text: one letter begins the keys of most titles. */
+const MIN_LETTERS = 2
+
+const TONED_V = /[üǖǘǚǜ]/g
+const MARKS = /[\u0300-\u036f]/g
+
+/** A syllable as plain letters: tone marks dropped, ü written v. */
+function plain(syllable: string): string {
+  return syllable.toLowerCase().replace(TONED_V, 'v').replace(/u:/g, 'v').normalize('NFD').replace(MARKS, '')
+}
+
+/**
+ * The letters of a keyword written in pinyin (syllables with or without blanks, tone marks or tone
+ * numbers, apostrophes), or null when the keyword is not pinyin.
+ */
+export function pinyinLetters(keyword: string): string | null {
+  const s = plain(keyword)
+  if (!/^[a-z1-5'’\s\u3000]+$/u.test(s)) return null
+  const letters = s.replace(/[^a-z]/g, '')
+  return letters.length >= MIN_LETTERS ? letters : null
+}
+
+/** Every reading of each character of the text that spells: the one its context gives first. */
+function readings(text: string): string[][] {
+  const out: string[][] = []
+  for (const item of pinyin(text, { type: 'all', toneType: 'none', v: true })) {
+    if (item.isZh) {
+      out.push([...new Set([item.pinyin, ...item.polyphonic].map(plain).filter((r) => r !== ''))])
+    } else if (/^[a-z0-9]+$/i.test(item.origin)) out.push([item.origin.toLowerCase()])
+  }
+  return out.filter((r) => r.length > 0)
+}
+
+function spellings(options: string[][]): string[] {
+  let variants = ['']
+  for (const choice of options) {
+    const next: string[] = []
+    for (const v of variants) for (const c of choice) if (next.length < MAX_VARIANTS) next.push(v + c)
+    variants = [...new Set(next)]
+  }
+  return variants[0] === '' ? [] : variants
+}
+
+/** The keys a title or a name is found by. */
+export function pinyinKeys(text: string): string[] {
+  const parts = text.split('·').filter((p) => p.trim() !== '')
+  const keys = new Set<string>()
+  for (const part of parts.length > 1 ? [text, ...parts] : [text]) {
+    const options = readings(part)
+    for (const key of spellings(options)) keys.add(key)
+    for (const key of spellings(options.map((o) => [...new Set(o.map((r) => r[0]))]))) keys.add(key)
+  }
+  return [...keys]
+}
+
+/** Rows per insert: far under SQLite's limit on parameters. */
+const BATCH = 300
+
+/** Stores the keys of these titles (poems) or names (authors), replacing any they had. */
+export async function indexPinyin(
+  db: Kysely<Schema>,
+  kind: number,
+  items: readonly { id: number; text: string }[],
+): Promise<void> {
+  await unindexPinyin(
+    db,
+    kind,
+    items.map((i) => i.id),
+  )
+  const rows = items.flatMap((i) => pinyinKeys(i.text).map((key) => [kind, i.id, key]))
+  for (let i = 0; i < rows.length; i += BATCH) {
+    const part = rows.slice(i, i + BATCH)
+    await run(db, `INSERT INTO pinyin_keys (kind, ref_id, key) VALUES ${marks(part.length, 3)}`, part.flat())
+  }
+}
+
+export async function unindexPinyin(db: Kysely<Schema>, kind: number, ids: readonly number[]): Promise<void> {
+  for (let i = 0; i < ids.length; i += BATCH) {
+    const part = ids.slice(i, i + BATCH)
+    await run(db, `DELETE FROM pinyin_keys WHERE kind = ? AND ref_id IN (${marks(part.length, 1)})`, [
+      kind,
+      ...part,
+    ])
+  }
+}
+
+/** Keys for every author anew: authors are few. */
+export async function rebuildAuthorPinyin(db: Kysely<Schema>): Promise<void> {
+  await run(db, 'DELETE FROM pinyin_keys WHERE kind = ?', [AUTHOR_KEYS])
+  const authors = await db.selectFrom('authors').select(['id', 'name']).execute()
+  await indexPinyin(
+    db,
+    AUTHOR_KEYS,
+    authors.map((a) => ({ id: Number(a.id), text: a.name })),
+  )
+}
+
+/** Gives keys to the poems that have none (those stored before pinyin was indexed); how many. */
+export async function fillPoemPinyin(db: Kysely<Schema>): Promise<number> {
+  let filled = 0
+  for (;;) {
+    const missing = await run<{ id: number; name: string }>(
+      db,
+      `SELECT id, name FROM poems p WHERE NOT EXISTS
+        (SELECT 1 FROM pinyin_keys k WHERE k.kind = ? AND k.ref_id = p.id) ORDER BY id LIMIT 2000`,
+      [POEM_KEYS],
+    )
+    if (missing.length === 0) return filled
+    await indexPinyin(
+      db,
+      POEM_KEYS,
+      missing.map((p) => ({ id: Number(p.id), text: p.name })),
+    )
+    filled += missing.length
+  }
+}
+
+const TABLES = { [POEM_KEYS]: 'poems', [AUTHOR_KEYS]: 'authors' } as const
+
+/** Ids of the poems (or authors) a key of whose title (or name) begins with the letters, most familiar first. */
+export async function searchPinyinIds(
+  db: Db,
+  kind: typeof POEM_KEYS | typeof AUTHOR_KEYS,
+  letters: string,
+  limit: number,
+  offset: number,
+): Promise<number[]> {
+  const rows = await select<{ id: number }>(
+    db,
+    `SELECT t.id FROM ${TABLES[kind]} t WHERE t.id IN
+      (SELECT ref_id FROM pinyin_keys WHERE kind = ? AND key >= ? AND key < ?)
+      ORDER BY t.trending DESC, t.id LIMIT ? OFFSET ?`,
+    [kind, letters, `${letters}{`, limit, offset],
+  )
+  return rows.map((r) => Number(r.id))
+}
+
+/** Whether some title or name has a key that begins with the letters. */
+export async function spellsAny(db: Db, letters: string): Promise<boolean> {
+  for (const kind of [AUTHOR_KEYS, POEM_KEYS]) {
+    const rows = await select<{ one: number }>(
+      db,
+      'SELECT 1 AS one FROM pinyin_keys WHERE kind = ? AND key >= ? AND key < ? LIMIT 1',
+      [kind, letters, `${letters}{`],
+    )
+    if (rows.length > 0) return true
+  }
+  return false
+}
+
+export async function countPinyin(db: Db, kind: typeof POEM_KEYS | typeof AUTHOR_KEYS, letters: string) {
+  const rows = await select<{ n: number }>(
+    db,
+    `SELECT count(DISTINCT ref_id) AS n FROM pinyin_keys WHERE kind = ? AND key >= ? AND key < ?`,
+    [kind, letters, `${letters}{`],
+  )
+  return Number(rows[0]?.n ?? 0)
+}
+
+/** Placeholders for a list of values (width 1) or of rows of that many values. */
+function marks(count: number, width: number): string {
+  const one = width === 1 ? '?' : `(${Array(width).fill('?').join(', ')})`
+  return Array(count).fill(one).join(', ')
+}
+
+/** Runs a statement written with ? placeholders, numbered for PostgreSQL. */
+async function run<Row>(db: Kysely<Schema>, text: string, parameters: readonly unknown[]): Promise<Row[]> {
+  let n = 0
+  const sqlText = dialectOf(db) === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text
+  return (await db.executeQuery<Row>(CompiledQuery.raw(sqlText, [...parameters]))).rows
+}
+
+/** A read straight on the SQLite statement when it can, else through the builder. */
+async function select<Row>(db: Db, text: string, parameters: unknown[]): Promise<Row[]> {
+  const statements = sqliteStatements(db)
+  if (statements) return statements.prepare(text).all(...parameters) as Row[]
+  return run<Row>(db, text, parameters)
+}

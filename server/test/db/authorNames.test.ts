@@ -1,0 +1,47 @@
+import { authorNames } from '../../src/search/authorNames.ts'
+import { DIALECTS, freshDb } from '../helpers.ts'
+
+// Author names are searched in memory, read anew for each library version.
+describe.each(DIALECTS)('author names on %s', (dialect) => {
+  it('follow authors added, renamed, re-ranked and removed', async () => {
+    const db = await freshDb({ library: false, dialect })
+    try {
+      const names = async (...words: string[]) => {
+        const ids = (await authorNames(db)).matching(words)
+        const rows = await db.selectFrom('authors').select(['id', 'name']).execute()
+        return ids.map((id) => rows.find((r) => Number(r.id) === id)?.name)
+      }
+      const author = (name: string, trending: number) => ({
+        name,
+        dynasty: '唐代',
+        overview: '',
+        life_story: '{}',
+        keywords: '{}',
+        trending,
+        origin: 'test',
+      })
+      await db
+        .insertInto('authors')
+        .values([author('王维', 90), author('王昌龄', 80), author('孟浩然', 85), author('Wang Han', 10)])
+        .execute()
+      await expect.poll(() => names('王')).toEqual(['王维', '王昌龄'])
+      expect(await names('wa')).toEqual(['Wang Han']) // case is ignored
+      expect(await names('浩然')).toEqual(['孟浩然'])
+      expect(await names('王', '龄')).toEqual(['王昌龄']) // every word
+      expect(await names('王', '，')).toEqual(['王维', '王昌龄']) // punctuation asks for nothing
+      expect(await names('，')).toEqual([])
+      expect(await names('鲲')).toEqual([]) // no author holds the character
+
+      await db.updateTable('authors').set({ trending: 95 }).where('name', '=', '王昌龄').execute()
+      await db.updateTable('authors').set({ name: '王浩然' }).where('name', '=', '孟浩然').execute()
+      await expect.poll(() => names('王')).toEqual(['王昌龄', '王维', '王浩然'])
+      expect(await names('孟')).toEqual([])
+      expect(await names('浩然')).toEqual(['王浩然'])
+
+      await db.deleteFrom('authors').where('name', '=', '王维').execute()
+      await expect.poll(() => names('王')).toEqual(['王昌龄', '王浩然'])
+    } finally {
+      await db.destroy()
+    }
+  })
+})
