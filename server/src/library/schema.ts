@@ -61,6 +61,8 @@ const TranslationLine = closed({
   ),
   pz: Type.Optional(Type.String({ maxLength: 500 })),
   r: Type.Optional(Type.String({ maxLength: 200 })),
+  /** Reviewed readings: one marked pinyin syllable per 汉字, separated by spaces. */
+  py: Type.Optional(Type.String({ maxLength: 2000 })),
 })
 
 const Evaluation = closed({
