@@ -50,6 +50,28 @@ describe('tune-pattern and allusion pages', () => {
     expect((window as { hacked?: boolean }).hacked).toBeUndefined()
   })
 
+  it.each([
+    [
+      'a draft tune',
+      <CipaiPage key="c" name="一丛花" />,
+      '/cipai',
+      '> 本篇据宋词语料统计生成，尚待校订。',
+      true,
+    ],
+    ['a reviewed tune', <CipaiPage key="c" name="水调歌头" />, '/cipai', '双调九十五字。', false],
+    [
+      'an allusion quoting the sentence',
+      <AllusionPage key="a" name="典" />,
+      '/allusion',
+      '本篇据宋词语料统计生成。',
+      false,
+    ],
+  ])('labels %s 初稿 or not', async (_name, page, path, text, draft) => {
+    renderWithApp(page, { http: { [path]: rawReply(`# 题\n\n${text}\n`) } })
+    await screen.findByText(text.replace('> ', ''))
+    expect(screen.queryByText('初稿') !== null).toBe(draft)
+  })
+
   it('keeps a name with "&", "#" or "%" inside its one query value', async () => {
     const r = renderWithApp(<AllusionPage name="a&b#c%d" />, { http: { '/allusion': rawReply('正文') } })
     await screen.findByText('正文')

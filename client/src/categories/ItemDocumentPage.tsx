@@ -1,4 +1,4 @@
-import { Box } from '@mui/material'
+import { Box, Chip } from '@mui/material'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
 import { apiBase } from '../net/apiUrl.ts'
@@ -7,7 +7,7 @@ import { httpClient } from '../platform/http.ts'
 import { FadingTitleBar } from '../ui/FadingTitleBar.tsx'
 import { useNotices } from '../ui/notices.tsx'
 import { Page } from '../ui/Page.tsx'
-import { DOCUMENTS, type DocumentKind, documentPath, documentTitleOpacity } from './documents.ts'
+import { DOCUMENTS, type DocumentKind, documentPath, documentTitleOpacity, isDraftTune } from './documents.ts'
 import { MarkdownDocument } from './MarkdownDocument.tsx'
 
 const log = getLogger('ItemDocumentPage')
@@ -57,6 +57,9 @@ export function ItemDocumentPage({ kind, name }: { kind: DocumentKind; name: str
         ref={scrollRef}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}
       >
+        {isDraftTune(kind, document) && (
+          <Chip label="初稿" size="small" color="warning" variant="outlined" sx={{ float: 'right', mt: 1 }} />
+        )}
         {document !== '' && <MarkdownDocument text={document} />}
       </Box>
     </Page>
