@@ -3,17 +3,21 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Code } from '@mcj/contract'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify'
 import { identify } from './auth/caller.ts'
 import { type SmsSender, senderFromConfig } from './auth/sms.ts'
 import type { Config } from './config.ts'
-import { type Db, ping } from './db/database.ts'
+import { type Db, unwritableReason } from './db/database.ts'
+import { boundConnections, fastifyConnectionOptions, nodeServerOptions } from './http/connections.ts'
 import type { RouteContext } from './http/context.ts'
 import { fail, ok, tokenRefused } from './http/envelope.ts'
 import { frameworkErrorReply, registerErrorReplies } from './http/errors.ts'
 import { registerJsonBody } from './http/jsonBody.ts'
 import { mediaTypeHeaders } from './http/media.ts'
+import { RequestLines, registerRequestId, requestId } from './http/requestLog.ts'
+import { registerSecurityHeaders } from './http/securityHeaders.ts'
 import { registerClientFiles, registerCompression } from './http/staticFiles.ts'
+import { StorageFaults } from './http/storageFaults.ts'
 import { accountRoutes } from './routes/account.ts'
 import { authorRoutes } from './routes/authors.ts'
 import { documentRoutes } from './routes/documents.ts'
@@ -36,6 +40,8 @@ export type AppDeps = {
   sms?: SmsSender
   /** The clock, in milliseconds since 1970. */
   now?: () => number
+  /** The process's logger; by default one at the config's level. */
+  logger?: FastifyBaseLogger
 }
 
 /**
@@ -58,21 +64,37 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     sms: deps.sms ?? senderFromConfig(config),
     now: deps.now ?? Date.now,
   }
+  const nodeOptions = nodeServerOptions(config)
   const app = Fastify({
-    logger: { level: config.logLevel },
+    ...(deps.logger ? { loggerInstance: deps.logger } : { logger: { level: config.logLevel } }),
     // No child logger per request (it cost about a tenth of a small request); the few lines
     // logged for a request name its id themselves.
     childLoggerFactory: (logger) => logger,
+    genReqId: requestId,
+    logController: new RequestLines(),
     bodyLimit: config.bodyLimit,
-    // A client that trickles its request in must not hold the connection for ever.
-    requestTimeout: config.requestTimeoutMs,
+    // A client that trickles its request in, or idles, must not hold the connection for ever.
+    ...fastifyConnectionOptions(config),
+    ...(config.httpsCert
+      ? {
+          https: {
+            ...nodeOptions,
+            cert: fs.readFileSync(config.httpsCert),
+            key: fs.readFileSync(config.httpsKey),
+          },
+        }
+      : { http: nodeOptions }),
     trustProxy: proxyTrust(config.trustProxy),
     frameworkErrors: frameworkErrorReply,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   registerJsonBody(app)
-  registerErrorReplies(app)
+  const storage = new StorageFaults(app.log, ctx.now)
+  registerErrorReplies(app, storage)
+  registerRequestId(app)
+  boundConnections(app, config)
+  registerSecurityHeaders(app)
   await registerCompression(app)
 
   app.decorateRequest('caller', null as never)
@@ -110,14 +132,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   // For load balancers and the benchmark: answers without touching the database.
   app.get('/api/health', async () => ok('ok'))
-  // For load balancers: 200 only while the database answers.
+  // For load balancers: 200 only while the database answers and can take writes.
   app.get('/healthz', async (_request, reply) => {
-    try {
-      await ping(db)
-      return ok('ok')
-    } catch {
-      return reply.code(503).send(fail(Code.serverError, '数据库不可用'))
-    }
+    const reason = await unwritableReason(db).catch(() => 'the database does not answer')
+    if (reason === undefined && !storage.recent()) return ok('ok')
+    return reply.code(503).send(fail(Code.serverError, '数据库不可用'))
   })
 
   if (fs.existsSync(config.mediaDir)) {

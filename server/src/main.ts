@@ -1,45 +1,146 @@
+import cluster from 'node:cluster'
+import os from 'node:os'
+import pino from 'pino'
 import { buildApp } from './app.ts'
-import { readConfig } from './config.ts'
-import { migrate, openDatabase, ping, serverOf } from './db/database.ts'
+import { type Config, readConfig, SettingError } from './config.ts'
+import { type Db, fileGuard, migrate, openDatabase, ping, serverOf } from './db/database.ts'
+import { lanUrls } from './http/lanAddresses.ts'
 import { LibraryError, loadLibraryDir } from './library/load.ts'
 
-const config = readConfig()
-const { db, dialect } = openDatabase(config)
-if (dialect === 'postgres') {
+/** How long a stop waits for requests in flight before it gives up on them. */
+const STOP_GRACE_MS = 10_000
+
+const config = settingsOrExit()
+const log = pino({ level: config.logLevel })
+// The start-up lines show at the default level too; LOG_LEVEL=silent silences them.
+const notice = config.logLevel === 'silent' ? log : log.child({}, { level: 'info' })
+
+if (cluster.isPrimary) {
+  const db = await prepareDatabase()
+  if (config.workers === 1) {
+    await serve(db)
+  } else {
+    await db.destroy()
+    supervise()
+  }
+} else {
+  await serve(openDatabase(config).db)
+}
+
+/** Settings first: a bad one is one line naming it, and exit 1. */
+function settingsOrExit(): Config {
   try {
-    await ping(db)
+    return readConfig()
   } catch (error) {
-    // The address is shown as host:port only: DATABASE_URL may hold a password.
-    console.error(`cannot connect to PostgreSQL at ${serverOf(config.databaseUrl)} — ${reason(error)}`)
-    await db.destroy().catch(() => {})
+    if (!(error instanceof SettingError)) throw error
+    console.error(`cannot start: ${error.message}`)
     process.exit(1)
   }
 }
-await migrate(db, dialect)
-try {
-  const outcome = await loadLibraryDir(db, config.libraryDir, config.mediaDir)
-  if (outcome === 'loaded') console.log(`Loaded the library from ${config.libraryDir}`)
-} catch (error) {
-  if (!(error instanceof LibraryError)) throw error
-  console.error(error.message)
-  await db.destroy()
-  process.exit(1)
-}
-const app = await buildApp({ config, db })
 
-let closing = false
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, async () => {
-    if (closing) return
-    closing = true
-    await app.close()
+/** Migrations and the library, done once before any server process answers. */
+async function prepareDatabase(): Promise<Db> {
+  const { db, dialect } = openDatabase(config)
+  if (dialect === 'postgres') {
+    try {
+      await ping(db)
+    } catch (error) {
+      // The address is shown as host:port only: DATABASE_URL may hold a password.
+      console.error(`cannot connect to PostgreSQL at ${serverOf(config.databaseUrl)} — ${reason(error)}`)
+      await db.destroy().catch(() => {})
+      process.exit(1)
+    }
+  }
+  await migrate(db, dialect)
+  try {
+    const outcome = await loadLibraryDir(db, config.libraryDir, config.mediaDir)
+    if (outcome === 'loaded') notice.info(`Loaded the library from ${config.libraryDir}`)
+  } catch (error) {
+    if (!(error instanceof LibraryError)) throw error
+    console.error(error.message)
     await db.destroy()
-    process.exit(0)
-  })
+    process.exit(1)
+  }
+  return db
 }
 
-await app.listen({ port: config.port, host: config.host })
-console.log(`墨川笺 is running: open http://localhost:${config.port}/`)
+/** One server process: answers until a signal, then lets the requests in flight finish. */
+async function serve(db: Db): Promise<void> {
+  const app = await buildApp({ config, db, logger: log })
+  fileGuard(db)?.onLost((why) =>
+    log.error(`${why}: writes are refused; put the database back and restart the server`),
+  )
+  let stopping = false
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return
+      stopping = true
+      if (cluster.isPrimary) notice.info(`${signal}: stopping after the requests in flight`)
+      setTimeout(() => {
+        log.error(`requests still in flight after ${STOP_GRACE_MS / 1000} s: stopping anyway`)
+        process.exit(1)
+      }, STOP_GRACE_MS).unref()
+      app
+        .close()
+        .then(() => db.destroy())
+        .then(
+          () => process.exit(0),
+          (error) => {
+            log.error({ err: error }, 'stopping failed')
+            process.exit(1)
+          },
+        )
+    })
+  }
+  await app.listen({ port: config.port, host: config.host })
+  if (cluster.isPrimary) announce(listeningPort(app.server.address()))
+}
+
+/** WORKERS processes on the one port; one that dies is started again, a signal stops them all. */
+function supervise(): void {
+  let stopping = false
+  let listening = 0
+  const start = () => cluster.fork()
+  cluster.on('listening', (_worker, address) => {
+    listening++
+    if (listening === config.workers) announce(address.port)
+  })
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+      return
+    }
+    log.error(`server process ${worker.process.pid} ended (${signal ?? code}); starting another`)
+    setTimeout(start, 1000)
+  })
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return
+      stopping = true
+      notice.info(`${signal}: stopping ${config.workers} server processes after the requests in flight`)
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
+    })
+  }
+  for (let i = 0; i < config.workers; i++) start()
+}
+
+function announce(port: number): void {
+  const scheme = config.httpsCert ? 'https' : 'http'
+  notice.info(`墨川笺 is running: open ${scheme}://localhost:${port}/`)
+  const everywhere = config.host === '0.0.0.0' || config.host === '::'
+  if (everywhere)
+    for (const url of lanUrls(os.networkInterfaces(), port, scheme)) notice.info(`在手机上打开: ${url}`)
+  notice.info(
+    { trustProxy: config.trustProxy, workers: config.workers },
+    config.trustProxy === false
+      ? 'TRUST_PROXY is off: the client address is the connection peer, X-Forwarded-For is ignored'
+      : `TRUST_PROXY=${config.trustProxy}: X-Forwarded-For entries from these proxies are believed`,
+  )
+}
+
+function listeningPort(address: ReturnType<import('node:net').Server['address']>): number {
+  return typeof address === 'object' && address ? address.port : config.port
+}
 
 function reason(error: unknown): string {
   if (error instanceof AggregateError && error.errors.length > 0) return reason(error.errors[0])

@@ -6,6 +6,7 @@ import pg from 'pg'
 import type { Config } from '../config.ts'
 import { ChangeFeed } from './changeFeed.ts'
 import type { Dialect } from './dialect.ts'
+import { FileGuard } from './fileGuard.ts'
 import { FileWatch } from './fileWatch.ts'
 import { migrations } from './migrations/index.ts'
 import type { Schema } from './schema.ts'
@@ -29,17 +30,57 @@ export function openSqlite(file: string): Db {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  sqlite.pragma('synchronous = NORMAL')
+  // NORMAL in WAL mode may lose the last commits on a power cut; an acknowledged write must stay.
+  sqlite.pragma('synchronous = FULL')
   // The corpus with its search index runs to hundreds of MiB: read it mapped, keep hot pages cached.
   sqlite.pragma('mmap_size = 1073741824')
   sqlite.pragma('cache_size = -32768')
   // A database in memory has no other writer; a file may have many, of which its folder tells.
-  const watch = file === ':memory:' || file === '' ? undefined : new FileWatch(path.resolve(file))
-  const statements = withStatementCache(sqlite, () => watch?.stop())
+  const onDisk = file !== ':memory:' && file !== ''
+  const watch = onDisk ? new FileWatch(path.resolve(file)) : undefined
+  const guard = onDisk ? new FileGuard(path.resolve(file)) : undefined
+  const statements = withStatementCache(sqlite, guard, () => {
+    watch?.stop()
+    guard?.stop()
+  })
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: statements }) })
   statementsOf.set(db, statements)
   if (watch) feedOf.set(db, watch)
+  if (guard) guardOf.set(db, { file: path.resolve(file), guard })
   return db
+}
+
+const guardOf = new WeakMap<Db, { file: string; guard: FileGuard }>()
+
+/** The guard on an SQLite file's identity, or undefined for PostgreSQL or a database in memory. */
+export function fileGuard(db: Db): FileGuard | undefined {
+  return guardOf.get(db)?.guard
+}
+
+/**
+ * Why the database cannot take writes now, or undefined when it can: an SQLite file that is gone,
+ * replaced or not writable; a PostgreSQL server that is read-only. Rejects when it does not answer.
+ */
+export async function unwritableReason(db: Db): Promise<string | undefined> {
+  const sqliteFile = guardOf.get(db)
+  if (sqliteFile) {
+    const lost = sqliteFile.guard.check()
+    if (lost) return lost
+    try {
+      fs.accessSync(sqliteFile.file, fs.constants.W_OK)
+      fs.accessSync(path.dirname(sqliteFile.file), fs.constants.W_OK)
+    } catch {
+      return 'the database file or its folder is not writable'
+    }
+  }
+  if (dialectOf(db) === 'postgres') {
+    const { rows } = await sql<{ ro: string }>`select current_setting('transaction_read_only') as ro`.execute(
+      db,
+    )
+    return rows[0]?.ro === 'on' ? 'the database is read-only' : undefined
+  }
+  await ping(db)
+  return undefined
 }
 
 const STATEMENT_CACHE_SIZE = 500
@@ -49,7 +90,7 @@ const STATEMENT_CACHE_SIZE = 500
  * kept by their SQL text instead; the builder only ever runs them to completion (all/run), so one
  * statement can serve every request.
  */
-function withStatementCache(sqlite: SQLite.Database, onClose: () => void) {
+function withStatementCache(sqlite: SQLite.Database, guard: FileGuard | undefined, onClose: () => void) {
   const cache = new Map<string, SQLite.Statement>()
   return {
     close: () => {
@@ -64,11 +105,33 @@ function withStatementCache(sqlite: SQLite.Database, onClose: () => void) {
       if (!statement) {
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear()
         statement = sqlite.prepare(sql)
+        if (guard && (!statement.readonly || /^\s*(commit|end)\b/i.test(sql))) {
+          statement = guarded(statement, guard)
+        }
         cache.set(sql, statement)
       }
       return statement
     },
   }
+}
+
+const RUNNERS = new Set<string | symbol>(['run', 'all', 'get', 'iterate'])
+
+/** A writing statement that runs only while the file is intact, and is checked again after it ran. */
+function guarded(statement: SQLite.Statement, guard: FileGuard): SQLite.Statement {
+  return new Proxy(statement, {
+    get(target, key) {
+      const value = Reflect.get(target, key, target)
+      if (typeof value !== 'function') return value
+      if (!RUNNERS.has(key)) return value.bind(target)
+      return (...args: unknown[]) => {
+        guard.assertIntact()
+        const result = value.apply(target, args)
+        guard.assertIntact()
+        return result
+      }
+    },
+  })
 }
 
 /** The dialect a database (or one of its transactions) speaks. */

@@ -1,10 +1,13 @@
 import { Code } from '@mcj/contract'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import { fail } from './envelope.ts'
+import type { StorageFaults } from './storageFaults.ts'
 
 /** Every failure becomes an envelope; no stack trace or inner detail ever leaves the server. */
-export function registerErrorReplies(app: FastifyInstance): void {
+export function registerErrorReplies(app: FastifyInstance, storage: StorageFaults): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = storage.refusal(error)
+    if (refusal) return reply.code(503).send(refusal)
     if (error.validation) {
       return reply.code(400).send(fail(Code.badRequest, `请求参数错误: ${error.message}`))
     }
