@@ -1,5 +1,8 @@
 // What the app and the server agree on: paths, result codes and the reply envelope.
 
+export * from './games.ts'
+export * from './rules.ts'
+
 export const Code = {
   ok: 0,
   tokenRefused: 701,
