@@ -1,30 +1,25 @@
 // Game records: one best per account, poem, game and mode; leaderboards and the account's bests.
 
+import {
+  BLOCKS_BEST_CAP,
+  type GameName,
+  type GameRecord,
+  implausibility,
+  poemLimits,
+  RAIN_MODE,
+  SNAKE_HARD,
+} from '@mcj/contract'
 import type { ExpressionBuilder } from 'kysely'
 import { maskPhone } from '../auth/phone.ts'
 import type { Account } from '../auth/tokens.ts'
 import type { Db } from '../db/database.ts'
 import type { Schema } from '../db/schema.ts'
 
-export const GAMES = ['snake', 'poetry_rain', 'tetris'] as const
-export type GameName = (typeof GAMES)[number]
-
-/** Longest time a game can take, in seconds; anything longer is not a real result. */
-export const MAX_TAKES_TIME = 24 * 60 * 60
-export const MAX_TETRIS_SCORE = 99_999
-export const MAX_RAIN_SCORE = 1_000_000
 export const LEADERBOARD_SIZE = 50
 /** Tries of a record's compare-and-set before giving up; each lost race means another write won. */
 const SAVE_ATTEMPTS = 20
 
-export type GameResult = {
-  poemId: number
-  name: GameName
-  takesTime?: number
-  score?: number
-  difficulty?: number
-  type?: number
-}
+export type GameResult = GameRecord & { poemId: number }
 
 export type CheckedResult = {
   poemId: number
@@ -34,27 +29,29 @@ export type CheckedResult = {
   score: number | null
 }
 
-/** The mode key and the values to keep, or why the result cannot be real. */
-export function checkResult(r: GameResult): CheckedResult | { error: string } {
+/** The mode key and the values to keep, or why no game of the poem can give the result. */
+export function checkResult(r: GameResult, poemBody: string): CheckedResult | { error: string } {
+  const reason = implausibility(r, poemBody)
+  if (reason) return { error: reason }
   if (r.name === 'snake') {
-    if (r.difficulty !== 1 && r.difficulty !== 3) return { error: 'difficulty must be 1 or 3' }
-    if (r.takesTime === undefined || r.takesTime < 0 || r.takesTime > MAX_TAKES_TIME) {
-      return { error: 'takesTime out of range' }
+    return {
+      poemId: r.poemId,
+      name: r.name,
+      mode: String(r.difficulty),
+      takesTime: r.takesTime ?? 0,
+      score: null,
     }
-    return { poemId: r.poemId, name: r.name, mode: String(r.difficulty), takesTime: r.takesTime, score: null }
   }
   if (r.name === 'poetry_rain') {
-    if (r.takesTime === undefined || r.takesTime < 0 || r.takesTime > MAX_TAKES_TIME) {
-      return { error: 'takesTime out of range' }
+    return {
+      poemId: r.poemId,
+      name: r.name,
+      mode: String(RAIN_MODE),
+      takesTime: r.takesTime ?? 0,
+      score: r.score ?? 0,
     }
-    const score = r.score ?? 0
-    if (Math.abs(score) > MAX_RAIN_SCORE) return { error: 'score out of range' }
-    return { poemId: r.poemId, name: r.name, mode: '0', takesTime: r.takesTime, score }
   }
-  if (r.type !== 1 && r.type !== 2) return { error: 'type must be 1 or 2' }
-  if (r.score === undefined || r.score < 0 || r.score > MAX_TETRIS_SCORE)
-    return { error: 'score out of range' }
-  return { poemId: r.poemId, name: r.name, mode: String(r.type), takesTime: null, score: r.score }
+  return { poemId: r.poemId, name: r.name, mode: String(r.type), takesTime: null, score: r.score ?? 0 }
 }
 
 type Stored = { takes_time: number | null; score: number | null }
@@ -117,7 +114,15 @@ export async function saveBest(db: Db, accountId: number, sent: CheckedResult, n
   throw new Error('the game record kept changing while it was saved')
 }
 
+/**
+ * The best records of a poem's board, best first. A record the poem's text cannot give (kept before
+ * records were checked, or before the poem's text changed) is never ranked. Each player is shown by
+ * nickname, or by masked phone when the account has none.
+ */
 export async function leaderboard(db: Db, poemId: number, name: GameName, mode: string) {
+  const poem = await db.selectFrom('poems').select('poem_body').where('id', '=', poemId).executeTakeFirst()
+  if (!poem) return []
+  const limits = poemLimits(poem.poem_body)
   let query = db
     .selectFrom('game_records')
     .innerJoin('accounts', 'accounts.id', 'game_records.account_id')
@@ -125,13 +130,20 @@ export async function leaderboard(db: Db, poemId: number, name: GameName, mode: 
     .where('game_records.poem_id', '=', poemId)
     .where('game_records.game_name', '=', name)
     .where('game_records.mode', '=', mode)
-  query =
-    name === 'tetris'
-      ? query.orderBy('game_records.score', 'desc')
-      : query.where('game_records.takes_time', '>', 0).orderBy('game_records.takes_time', 'asc')
+  if (name === 'tetris') {
+    query = query.where('game_records.score', '<=', BLOCKS_BEST_CAP).orderBy('game_records.score', 'desc')
+  } else {
+    const fastest =
+      name === 'snake'
+        ? limits.snakeSeconds[mode === String(SNAKE_HARD) ? SNAKE_HARD : 1]
+        : limits.rainSeconds
+    query = query.where('game_records.takes_time', '>=', fastest)
+    if (name === 'poetry_rain') query = query.where('game_records.score', '<=', limits.rainScore)
+    query = query.orderBy('game_records.takes_time', 'asc')
+  }
   const rows = await query.orderBy('game_records.updated_at', 'asc').limit(LEADERBOARD_SIZE).execute()
   return rows.map((r) => ({
-    phone: maskPhone(r.phone),
+    phone: r.nickname.trim() !== '' ? r.nickname : maskPhone(r.phone),
     nickname: r.nickname,
     takesTime: r.takes_time == null ? 0 : Number(r.takes_time),
     score: r.score == null ? 0 : Number(r.score),

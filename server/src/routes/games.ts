@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Code } from '@mcj/contract'
+import { Code, GAMES } from '@mcj/contract'
 import Type from 'typebox'
-import { checkResult, GAMES, leaderboard, saveBest } from '../games/records.ts'
+import { checkResult, leaderboard, saveBest } from '../games/records.ts'
 import { type RouteContext, requireAccount } from '../http/context.ts'
 import { fail, ok, refused } from '../http/envelope.ts'
 import { Body, PoemId } from '../http/schemas.ts'
@@ -30,7 +30,7 @@ export const gameRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
       if (mode === undefined) {
         return reply.code(400).send(fail(Code.badRequest, `请求参数错误: ${name} needs its mode`))
       }
-      return leaderboard(db, poemId, name as (typeof GAMES)[number], String(mode))
+      return leaderboard(db, poemId, name, String(mode))
     },
   )
 
@@ -51,15 +51,15 @@ export const gameRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
     async (request, reply) => {
       const account = requireAccount(request, reply)
       if (!account) return reply
-      const checked = checkResult({ ...request.body, name: request.body.name as (typeof GAMES)[number] })
-      if ('error' in checked)
-        return reply.code(400).send(fail(Code.badRequest, `请求参数错误: ${checked.error}`))
       const poem = await db
         .selectFrom('poems')
-        .select('id')
-        .where('id', '=', checked.poemId)
+        .select('poem_body')
+        .where('id', '=', request.body.poemId)
         .executeTakeFirst()
       if (!poem) return refused('诗词不存在')
+      const checked = checkResult(request.body, poem.poem_body)
+      if ('error' in checked)
+        return reply.code(400).send(fail(Code.badRequest, `成绩不可能: ${checked.error}`))
       await saveBest(db, account.id, checked, now())
       return ok()
     },

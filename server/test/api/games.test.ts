@@ -2,10 +2,10 @@ import { betterRecord, type CheckedResult, checkResult } from '../../src/games/r
 import { DIALECTS, login, post, type TestApp, testApp } from '../helpers.ts'
 
 describe('keeping the better record', () => {
-  const snake = (takesTime: number): CheckedResult => ({
+  const snake = (takesTime: number, mode = '1'): CheckedResult => ({
     poemId: 1,
     name: 'snake',
-    mode: '1',
+    mode,
     takesTime,
     score: null,
   })
@@ -45,29 +45,31 @@ describe('keeping the better record', () => {
     expect(betterRecord(stored, sent)).toEqual(expected)
   })
 
-  it.each([
-    [{ poemId: 1, name: 'snake', takesTime: 30, difficulty: 2 }, 'difficulty must be 1 or 3'],
-    [{ poemId: 1, name: 'snake', takesTime: -1, difficulty: 1 }, 'takesTime out of range'],
-    [{ poemId: 1, name: 'snake', takesTime: 90_000, difficulty: 3 }, 'takesTime out of range'],
-    [{ poemId: 1, name: 'snake', difficulty: 3 }, 'takesTime out of range'],
-    [{ poemId: 1, name: 'poetry_rain', takesTime: -5, score: 1 }, 'takesTime out of range'],
-    [{ poemId: 1, name: 'poetry_rain', takesTime: 5, score: -2_000_000 }, 'score out of range'],
-    [{ poemId: 1, name: 'tetris', score: 100, type: 3 }, 'type must be 1 or 2'],
-    [{ poemId: 1, name: 'tetris', score: -1, type: 1 }, 'score out of range'],
-    [{ poemId: 1, name: 'tetris', score: 100_000, type: 2 }, 'score out of range'],
-  ] as const)('rejects %j', (result, error) => {
-    expect(checkResult(result)).toEqual({ error })
+  it('keeps a possible result under its mode key', () => {
+    const body = '床前明月光，疑是地上霜。'
+    expect(checkResult({ poemId: 1, name: 'snake', takesTime: 30, difficulty: 3 }, body)).toEqual(
+      snake(30, '3'),
+    )
+    expect(checkResult({ poemId: 1, name: 'tetris', score: 400, type: 2 }, body)).toMatchObject({
+      mode: '2',
+      score: 400,
+    })
+    expect(checkResult({ poemId: 1, name: 'snake', takesTime: 30, difficulty: 2 }, body)).toEqual({
+      error: '贪吃蛇没有这个难度',
+    })
   })
 })
 
 describe.each(DIALECTS)('leaderboards and bests on %s', (dialect) => {
+  // A fresh server and three players for each test: no record carries over from another test.
   let t: TestApp
-  const tokens: string[] = []
-  beforeAll(async () => {
+  let tokens: string[]
+  beforeEach(async () => {
     t = await testApp({}, dialect)
+    tokens = []
     for (let i = 0; i < 3; i++) tokens.push(await login(t, `1380000100${i}`))
   })
-  afterAll(async () => t.close())
+  afterEach(async () => t.close())
 
   const update = (token: string, body: object) => post(t, '/api/game/updatebest', body, token)
   const top = async (body: object) => {
@@ -76,7 +78,9 @@ describe.each(DIALECTS)('leaderboards and bests on %s', (dialect) => {
     return reply.json()
   }
 
-  it('ranks snake times per difficulty, shortest first, with masked phones', async () => {
+  it('ranks snake times per difficulty, shortest first, each player by nickname or masked phone', async () => {
+    await post(t, '/api/account/updateNickname', { nickname: '墨客' }, tokens[1])
+    await t.db.updateTable('accounts').set({ nickname: '' }).where('phone', '=', '13800001000').execute()
     await update(tokens[0], { poemId: 1, takesTime: 50, difficulty: 1, name: 'snake' })
     await update(tokens[1], { poemId: 1, takesTime: 40, difficulty: 1, name: 'snake' })
     await update(tokens[2], { poemId: 1, takesTime: 30, difficulty: 3, name: 'snake' })
@@ -84,13 +88,15 @@ describe.each(DIALECTS)('leaderboards and bests on %s', (dialect) => {
     await update(tokens[1], { poemId: 1, takesTime: 45, difficulty: 1, name: 'snake' }) // worse: kept 40
     const easy = await top({ poemId: 1, difficulty: 1, name: 'snake' })
     expect(easy.map((r: { phone: string; takesTime: number }) => [r.phone, r.takesTime])).toEqual([
-      ['138****1001', 40],
+      ['墨客', 40],
       ['138****1000', 50],
     ])
     expect(JSON.stringify(easy)).not.toMatch(/1380000100\d/)
     expect(
-      (await top({ poemId: 1, difficulty: 3, name: 'snake' })).map((r: { takesTime: number }) => r.takesTime),
-    ).toEqual([30])
+      (await top({ poemId: 1, difficulty: 3, name: 'snake' })).map(
+        (r: { phone: string; takesTime: number }) => [r.phone, r.takesTime],
+      ),
+    ).toEqual([['诗友1002', 30]])
     expect(await top({ poemId: 2, difficulty: 1, name: 'snake' })).toEqual([])
   })
 
@@ -106,32 +112,82 @@ describe.each(DIALECTS)('leaderboards and bests on %s', (dialect) => {
     ).toEqual([500])
 
     expect(
-      (await update(tokens[0], { poemId: 3, takesTime: 80, score: -15, name: 'poetry_rain' })).json().code,
+      (await update(tokens[0], { poemId: 3, takesTime: 80, score: -20, name: 'poetry_rain' })).json().code,
     ).toBe(0)
     await update(tokens[1], { poemId: 3, takesTime: 60, score: 20, name: 'poetry_rain' })
     const rain = await top({ poemId: 3, name: 'poetry_rain' })
     expect(rain.map((r: { takesTime: number; score: number }) => [r.takesTime, r.score])).toEqual([
       [60, 20],
-      [80, -15],
+      [80, -20],
     ])
   })
 
   it('shows the bests in the account record under extend.games', async () => {
+    await update(tokens[0], { poemId: 1, takesTime: 50, difficulty: 1, name: 'snake' })
+    await update(tokens[0], { poemId: 2, score: 300, type: 1, name: 'tetris' })
+    await update(tokens[0], { poemId: 3, takesTime: 80, score: -20, name: 'poetry_rain' })
+    await update(tokens[1], { poemId: 3, takesTime: 60, score: 20, name: 'poetry_rain' })
     const account = (await post(t, '/api/account/queryAccountByToken', {}, tokens[0])).json().data
     expect(account.extend.games).toEqual({
       '1': { snake: { '1': { best_time: 50 } } },
       '2': { tetris: { '1': { best_score: 300 } } },
-      '3': { poetry_rain: { '0': { best_time: 80, score: -15 } } },
+      '3': { poetry_rain: { '0': { best_time: 80, score: -20 } } },
     })
   })
 
-  it('refuses impossible results with 400 and a poem that does not exist', async () => {
-    const negative = await update(tokens[0], { poemId: 1, takesTime: -3, difficulty: 1, name: 'snake' })
-    expect(negative.statusCode).toBe(400)
-    expect(negative.json().code).toBe(400)
+  // 静夜思: 20 characters to eat, 17 distinct ideographs to rain (at most 170 points, at least 8 s).
+  it.each([
+    [{ poemId: 1, takesTime: -3, difficulty: 1, name: 'snake' }, '用时应在 0 到 86400 秒之间'],
+    [{ poemId: 1, takesTime: 30, difficulty: 2, name: 'snake' }, '贪吃蛇没有这个难度'],
+    [{ poemId: 1, takesTime: 60, score: 180, name: 'poetry_rain' }, '这首诗的诗词雨最多得 170 分'],
+    [{ poemId: 1, takesTime: 7, score: 170, name: 'poetry_rain' }, '这首诗的诗词雨最快也要 8 秒'],
+    [{ poemId: 1, score: 1250, type: 1, name: 'tetris' }, '俄罗斯方块的得分应为 100 的整数倍'],
+  ])('refuses the impossible %j with 400 and keeps nothing', async (record, reason) => {
+    const reply = await update(tokens[0], record)
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toMatchObject({ code: 400, message: `成绩不可能: ${reason}` })
+    expect(await t.db.selectFrom('game_records').selectAll().execute()).toEqual([])
+  })
+
+  it('refuses a poem that does not exist', async () => {
+    const reply = await update(tokens[0], { poemId: 777, takesTime: 3, difficulty: 1, name: 'snake' })
+    expect(reply.json().code).toBe(1001)
+  })
+
+  it('never ranks an impossible record kept from before', async () => {
+    const [account] = await t.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('phone', '=', '13800001000')
+      .execute()
+    await t.db
+      .insertInto('game_records')
+      .values(
+        [
+          {
+            account_id: account.id,
+            poem_id: 1,
+            game_name: 'poetry_rain',
+            mode: '0',
+            takes_time: 2,
+            score: 170,
+          },
+          {
+            account_id: account.id,
+            poem_id: 3,
+            game_name: 'poetry_rain',
+            mode: '0',
+            takes_time: 40,
+            score: 900,
+          },
+        ].map((r) => ({ ...r, updated_at: t.clock.now })),
+      )
+      .execute()
+    await update(tokens[1], { poemId: 1, takesTime: 20, score: 170, name: 'poetry_rain' })
     expect(
-      (await update(tokens[0], { poemId: 777, takesTime: 3, difficulty: 1, name: 'snake' })).json().code,
-    ).toBe(1001)
+      (await top({ poemId: 1, name: 'poetry_rain' })).map((r: { takesTime: number }) => r.takesTime),
+    ).toEqual([20])
+    expect(await top({ poemId: 3, name: 'poetry_rain' })).toEqual([])
   })
 
   it('lists at most 50 rows', async () => {
