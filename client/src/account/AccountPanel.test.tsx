@@ -5,12 +5,6 @@ import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok } from '../testing/replies.ts'
 import { AccountPanel } from './AccountPanel.tsx'
 
-vi.mock('../app/pageRegistry.ts', async (original) => {
-  const real = await original<typeof import('../app/pageRegistry.ts')>()
-  const { ACCOUNT_PAGES } = await import('./testPages.ts')
-  return { ...real, resolvePage: (name: string) => ACCOUNT_PAGES[name] ?? real.resolvePage(name) }
-})
-
 const SIGNED_IN = { token: 'tok', userInfo: JSON.stringify({ nickname: '太白', poemDisplay: 1 }) }
 const heading = (name: string) => screen.queryByRole('heading', { level: 1, name })
 

@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FakeHttpClient, type FakeRoute } from '../platform/http.ts'
 import { renderWithApp } from '../testing/renderWithApp.tsx'
 import { envelope, ok } from '../testing/replies.ts'
-
-vi.mock('../app/pageRegistry.ts', async (original) => {
-  const real = await original<typeof import('../app/pageRegistry.ts')>()
-  const { ACCOUNT_PAGES } = await import('./testPages.ts')
-  return { ...real, resolvePage: (name: string) => ACCOUNT_PAGES[name] ?? real.resolvePage(name) }
-})
 
 const open = async (route?: FakeRoute) => {
   const http = new FakeHttpClient(route ? { '/api/feedback/add': route } : {})

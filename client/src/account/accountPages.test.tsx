@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FakeHttpClient, type FakeRoute } from '../platform/http.ts'
 import { heldRoute } from '../testing/heldRoute.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok, rawReply } from '../testing/replies.ts'
 import { AccountSettingsPage } from './AccountSettingsPage.tsx'
-
-vi.mock('../app/pageRegistry.ts', async (original) => {
-  const real = await original<typeof import('../app/pageRegistry.ts')>()
-  const { ACCOUNT_PAGES } = await import('./testPages.ts')
-  return { ...real, resolvePage: (name: string) => ACCOUNT_PAGES[name] ?? real.resolvePage(name) }
-})
 
 const info = (record: object) => JSON.stringify(record)
 

@@ -2,6 +2,7 @@ import { AppBar, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material'
 import { Suspense, useEffect, useRef, useState } from 'react'
 import { lazyPage, preloadLazyPages } from '../nav/lazyPage.ts'
 import { useBackLayer, useNavigator, usePageComponent } from '../nav/Navigator.tsx'
+import type { PageName } from '../nav/types.ts'
 import { getLogger } from '../net/log.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { ICONS, Icon } from '../ui/Icon.tsx'
@@ -138,7 +139,7 @@ export function HomeShell() {
   )
 }
 
-type TabPaneProps = { name: string; label: string; active: boolean; drawn: boolean }
+type TabPaneProps = { name: PageName; label: string; active: boolean; drawn: boolean }
 
 function TabPane({ name, label, active, drawn }: TabPaneProps) {
   const Content = usePageComponent(name)

@@ -1,7 +1,7 @@
-import { type ComponentType, createElement } from 'react'
+import type { ComponentType } from 'react'
 import { HomeFeed } from '../feed/HomeFeed.tsx'
 import { lazyPage } from '../nav/lazyPage.ts'
-import { DeveloperPreviewPage } from './DeveloperPreviewPage.tsx'
+import type { PageName } from '../nav/types.ts'
 import { HomeShell } from './HomeShell.tsx'
 import { StartScreen } from './StartScreen.tsx'
 import { WelcomePage } from './WelcomePage.tsx'
@@ -100,11 +100,8 @@ const LegalTextPage = lazyPage(
   (m) => m.LegalTextPage,
 )
 
-// biome-ignore lint/suspicious/noExplicitAny: each page declares its own props
-type AnyPage = ComponentType<any>
-
 /** Every page by name. Tab panes and the drawer's panel are drawn inside the home shell. */
-const pages: Record<string, AnyPage> = {
+const pages = {
   start: StartScreen,
   welcome: WelcomePage,
   home: HomeShell,
@@ -134,16 +131,15 @@ const pages: Record<string, AnyPage> = {
   tetris: BlocksPage,
 }
 
-const previews = new Map<string, AnyPage>()
+type Pages = typeof pages
 
-/** The page registered under a name, or a developer preview until that page is built. */
-export function resolvePage(name: string): AnyPage {
-  const page = pages[name]
-  if (page) return page
-  let preview = previews.get(name)
-  if (!preview) {
-    preview = () => createElement(DeveloperPreviewPage, { name })
-    previews.set(name, preview)
-  }
-  return preview
+declare module '../nav/types.ts' {
+  interface PageTable extends PropsOf<Pages> {}
+}
+
+type PropsOf<T> = { [K in keyof T]: T[K] extends ComponentType<infer P> ? P : never }
+
+/** The page registered under a name. */
+export function resolvePage(name: PageName): ComponentType<Record<string, unknown>> {
+  return pages[name] as ComponentType<Record<string, unknown>>
 }

@@ -78,13 +78,13 @@ describe('song card', () => {
           <Opener />
         </>
       ),
-      detail: () => (
+      favorites: () => (
         <>
           <SongCard songs={[b]} />
           <Back />
         </>
       ),
-      game: Back,
+      settings: Back,
     }
     await withSongCard(
       <SnackBarHost>
@@ -141,10 +141,10 @@ function Opener() {
   const nav = useNavigator()
   return (
     <>
-      <button type="button" onClick={() => nav.push({ name: 'detail' }, { music: true })}>
+      <button type="button" onClick={() => nav.push({ name: 'favorites' }, { music: true })}>
         打开
       </button>
-      <button type="button" onClick={() => nav.push({ name: 'game' })}>
+      <button type="button" onClick={() => nav.push({ name: 'settings' })}>
         游戏
       </button>
     </>
@@ -161,7 +161,7 @@ function Back() {
 }
 
 function renderStack() {
-  const pages: Record<string, () => ReactNode> = { home: Opener, detail: Back, game: Back }
+  const pages: Record<string, () => ReactNode> = { home: Opener, favorites: Back, settings: Back }
   return withMusic(
     <SnackBarHost>
       <NavigatorProvider initial={{ name: 'home' }} resolve={(name) => pages[name] as never}>

@@ -16,10 +16,14 @@ function Counter() {
 
 const title = (name: string) => screen.queryByRole('heading', { level: 1, name })
 
+/** Resolves at the next popstate: history moves asynchronously. */
+const nextPopState = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+
 const back = () =>
   act(async () => {
+    const popped = nextPopState()
     window.history.back()
-    await new Promise((r) => setTimeout(r, 20))
+    await popped
   })
 
 describe('the page stack', () => {
@@ -29,7 +33,7 @@ describe('the page stack', () => {
     await act(async () => {
       void app
         .nav()
-        .push({ name: 'somePage' })
+        .push({ name: 'search' })
         .then((r) => {
           result = r
         })
@@ -41,13 +45,13 @@ describe('the page stack', () => {
   it('keeps covered pages mounted with their state, inert, until they are on top again', async () => {
     const app = renderWithApp(<Counter />)
     fireEvent.click(screen.getByRole('button', { name: /count/ }))
-    await act(async () => void app.nav().push({ name: 'notBuiltYet' }))
+    await act(async () => void app.nav().push({ name: 'settings' }))
     const covered = screen.getByText(/count 1 covered/)
     expect(covered.closest('[inert]')).not.toBeNull()
-    expect(screen.getByText('开发者预览')).toBeInTheDocument()
+    expect(title('settings')).toBeInTheDocument()
     await act(async () => app.nav().pop())
     expect(screen.getByText(/count 1 top/).closest('[inert]')).toBeNull()
-    expect(screen.queryByText('开发者预览')).not.toBeInTheDocument()
+    expect(title('settings')).not.toBeInTheDocument()
   })
 
   it("closes the top page on the browser's Back, settling with nothing", async () => {
@@ -57,15 +61,15 @@ describe('the page stack', () => {
     await act(async () => {
       void app
         .nav()
-        .push({ name: 'stillToCome' })
+        .push({ name: 'favorites' })
         .then((r) => {
           result = r
         })
     })
-    expect(title('stillToCome')).toBeInTheDocument()
+    expect(title('favorites')).toBeInTheDocument()
     await back()
     await waitFor(() => expect(result).toBeUndefined())
-    expect(title('stillToCome')).not.toBeInTheDocument()
+    expect(title('favorites')).not.toBeInTheDocument()
   })
 
   it('stays on the bottom page when Back is pressed there', async () => {
@@ -75,31 +79,31 @@ describe('the page stack', () => {
     expect(screen.getByText(/count 0 top/)).toBeInTheDocument()
     expect(app.fakes.exit.exits).toBe(0)
     // and Back still works for pages opened afterwards
-    await act(async () => void app.nav().push({ name: 'laterPage' }))
+    await act(async () => void app.nav().push({ name: 'feedback' }))
     await back()
-    await waitFor(() => expect(title('laterPage')).not.toBeInTheDocument())
+    await waitFor(() => expect(title('feedback')).not.toBeInTheDocument())
   })
 
   it('replaces the top page so Back cannot return to it', async () => {
     const app = renderWithApp(<Counter />)
-    await act(async () => void app.nav().push({ name: 'laterPage' }))
-    await act(async () => app.nav().replace({ name: 'yetAnotherPage' }))
-    expect(title('laterPage')).not.toBeInTheDocument()
-    expect(title('yetAnotherPage')).toBeInTheDocument()
+    await act(async () => void app.nav().push({ name: 'feedback' }))
+    await act(async () => app.nav().replace({ name: 'accountSettings' }))
+    expect(title('feedback')).not.toBeInTheDocument()
+    expect(title('accountSettings')).toBeInTheDocument()
     await act(async () => app.nav().pop())
     expect(screen.getByText(/count 0 top/)).toBeInTheDocument()
   })
 
   it('does not redraw a covered page on a push, a finished entrance or a pop', async () => {
-    const app = renderWithApp(null, { page: { name: 'countedPage' } })
+    const app = renderWithApp(null, { page: { name: 'privacySettings' } })
     await settle()
     const before = countedDraws
-    await act(async () => void app.nav().push({ name: 'laterPage' }))
+    await act(async () => void app.nav().push({ name: 'feedback' }))
     // the entrance animation ends on the new page's box
     await act(async () => {
       for (const el of document.querySelectorAll('div')) fireEvent.animationEnd(el)
     })
-    await act(async () => void app.nav().push({ name: 'yetAnotherPage' }))
+    await act(async () => void app.nav().push({ name: 'accountSettings' }))
     await act(async () => app.nav().pop())
     await act(async () => app.nav().pop())
     expect(screen.getByText('counted')).toBeInTheDocument()
@@ -130,7 +134,7 @@ describe('back layers', () => {
   it('Back closes an open drawer before the page under it', async () => {
     const app = renderWithApp(<Counter />)
     await settle()
-    await act(async () => void app.nav().push({ name: 'drawerPage' }))
+    await act(async () => void app.nav().push({ name: 'accountPanel' }))
     fireEvent.click(screen.getByRole('button', { name: 'toggle' }))
     expect(screen.getByText('drawer')).toBeInTheDocument()
     await back()
@@ -143,10 +147,12 @@ describe('back layers', () => {
   it('a drawer closed by tap leaves no extra Back behind', async () => {
     const app = renderWithApp(<Counter />)
     await settle()
-    await act(async () => void app.nav().push({ name: 'drawerPage' }))
+    await act(async () => void app.nav().push({ name: 'accountPanel' }))
     fireEvent.click(screen.getByRole('button', { name: 'toggle' }))
+    // closing by tap steps history back past the drawer's entry
+    const closed = nextPopState()
     fireEvent.click(screen.getByRole('button', { name: 'toggle' }))
-    await act(async () => new Promise((r) => setTimeout(r, 30)))
+    await act(async () => closed)
     await back()
     await waitFor(() => expect(screen.queryByRole('button', { name: 'toggle' })).not.toBeInTheDocument())
   })
@@ -154,15 +160,16 @@ describe('back layers', () => {
   it('a page pushed right after a pop stays open', async () => {
     const app = renderWithApp(<Counter />)
     await settle()
-    await act(async () => void app.nav().push({ name: 'laterPage' }))
+    await act(async () => void app.nav().push({ name: 'feedback' }))
     await act(async () => {
+      const popped = nextPopState()
       app.nav().pop()
-      void app.nav().push({ name: 'yetAnotherPage' })
-      await new Promise((r) => setTimeout(r, 30))
+      void app.nav().push({ name: 'accountSettings' })
+      await popped
     })
-    expect(title('yetAnotherPage')).toBeInTheDocument()
+    expect(title('accountSettings')).toBeInTheDocument()
     await back()
-    await waitFor(() => expect(title('yetAnotherPage')).not.toBeInTheDocument())
+    await waitFor(() => expect(title('accountSettings')).not.toBeInTheDocument())
     expect(screen.getByText(/count 0 top/)).toBeInTheDocument()
   })
 })
@@ -176,7 +183,7 @@ function PageWithSheet() {
     <button
       type="button"
       onClick={() => {
-        void nav.push({ name: 'drawerPage' })
+        void nav.push({ name: 'accountPanel' })
         setOpen(false)
       }}
     >
@@ -194,7 +201,7 @@ describe('a layer closed by the tap that opens a page', () => {
   const at = (depth: number, layers: number) => ({ mcjDepth: depth, mcjLayers: layers })
 
   it('leaves no entry of its own under the new page, so each Back closes one thing', async () => {
-    renderWithApp(null, { page: { name: 'sheetPage' } })
+    renderWithApp(null, { page: { name: 'updateCheck' } })
     await settle()
     fireEvent.click(screen.getByRole('button', { name: 'sheet' }))
     expect(place()).toEqual(at(1, 1))
@@ -223,12 +230,21 @@ function CountedPage() {
 }
 
 const TEST_PAGES: Record<string, () => ReactNode> = {
-  drawerPage: PageWithDrawer,
-  countedPage: CountedPage,
-  sheetPage: PageWithSheet,
+  accountPanel: PageWithDrawer,
+  privacySettings: CountedPage,
+  updateCheck: PageWithSheet,
 }
 
-vi.mock('../app/pageRegistry.ts', async (original) => {
-  const real = await original<typeof import('../app/pageRegistry.ts')>()
-  return { resolvePage: (name: string) => TEST_PAGES[name] ?? real.resolvePage(name) }
+vi.mock('../app/pageRegistry.ts', () => {
+  // every other page is a bare heading of its name, so a test can tell which page is on top
+  const headings = new Map<string, () => ReactNode>()
+  const named = (name: string) => {
+    let page = headings.get(name)
+    if (!page) {
+      page = () => <h1>{name}</h1>
+      headings.set(name, page)
+    }
+    return page
+  }
+  return { resolvePage: (name: string) => TEST_PAGES[name] ?? named(name) }
 })

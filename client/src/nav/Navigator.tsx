@@ -23,12 +23,12 @@ import { PageScopeContext } from '../ui/pageScope.ts'
 import { enterAnimation } from '../ui/transitions.ts'
 import { HistorySync } from './history.ts'
 import { type Entry, type HistoryPlace, makeEntry, placeIn } from './stack.ts'
-import type { Navigator, PageRef, PushOptions, TopPage } from './types.ts'
+import type { Navigator, PageName, PageRef, PushOptions, TopPage } from './types.ts'
 
 const NavigatorContext = createContext<Navigator | null>(null)
 const TopPageContext = createContext<TopPage | null>(null)
 const IsTopContext = createContext(true)
-type Resolve = (name: string) => ComponentType<Record<string, unknown>>
+type Resolve = (name: PageName) => ComponentType<Record<string, unknown>>
 const ResolveContext = createContext<Resolve | null>(null)
 
 type Layer = { id: number; depth: number; close: () => void }
@@ -251,7 +251,7 @@ const PageBody = memo(function PageBody({
     return (
       <ErrorBoundary onBack={onBack}>
         <Suspense fallback={<CenteredSpinner />}>
-          <Page {...entry.page.props} />
+          <Page {...(entry.page.props as Record<string, unknown> | undefined)} />
         </Suspense>
       </ErrorBoundary>
     )
@@ -301,7 +301,7 @@ export function useIsTopPage(): boolean {
 }
 
 /** The component registered for a page name (for pages that embed others, like the shell's tabs). */
-export function usePageComponent(name: string): ComponentType<Record<string, unknown>> {
+export function usePageComponent(name: PageName): ComponentType<Record<string, unknown>> {
   const resolve = useContext(ResolveContext)
   if (!resolve) throw new Error('usePageComponent needs <NavigatorProvider>')
   return resolve(name)

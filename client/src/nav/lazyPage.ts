@@ -1,12 +1,12 @@
 import { type ComponentType, createContext, createElement, use, useContext, useReducer } from 'react'
 import { getLogger } from '../net/log.ts'
 
-// biome-ignore lint/suspicious/noExplicitAny: each page declares its own props
-type AnyPage = ComponentType<any>
+/** A page whose code comes in a chunk of its own, with the props of the page it stands for. */
+export type LazyPage<P extends object = Record<string, unknown>> = ComponentType<P> & {
+  preload: () => Promise<void>
+}
 
-export type LazyPage = AnyPage & { preload: () => Promise<void> }
-
-type Outcome = { page: AnyPage } | { error: unknown }
+type Outcome<P> = { page: ComponentType<P> } | { error: unknown }
 
 const log = getLogger('LazyPage')
 
@@ -19,7 +19,7 @@ function PlainRetry({ onRetry }: { onRetry: () => void }) {
 
 export const ChunkFailureContext = createContext<ChunkFailureView>(PlainRetry)
 
-const everyLazyPage = new Set<LazyPage>()
+const everyLazyPage = new Set<{ preload: () => Promise<void> }>()
 
 /**
  * Fetches the code of every lazy page, so later pages open without waiting. A page whose code
@@ -37,11 +37,14 @@ export async function preloadLazyPages(): Promise<void> {
  * load (offline, or gone after a new build was deployed) draws a notice offering a retry and a
  * reload in place of the page, rather than breaking the screen.
  */
-export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyPage): LazyPage {
-  let attempt: Promise<Outcome> | undefined
+export function lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P> {
+  let attempt: Promise<Outcome<P>> | undefined
   const fetchOnce = () => {
     if (attempt) return attempt
-    const current: Promise<Outcome> = load().then(
+    const current: Promise<Outcome<P>> = load().then(
       (module) => ({ page: pick(module) }),
       (error: unknown) => {
         log.severe(`页面代码加载失败: ${error}`)
@@ -54,7 +57,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyPage
     return current
   }
   // only a failed attempt is forgotten, so the next one fetches again
-  const forget = (failed: Promise<Outcome>) => {
+  const forget = (failed: Promise<Outcome<P>>) => {
     if (attempt === failed) attempt = undefined
   }
   const preload = async () => {
@@ -66,7 +69,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyPage
     }
   }
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module load
-  function Lazy(props: Record<string, unknown>) {
+  function Lazy(props: P) {
     const [, rerender] = useReducer((n: number) => n + 1, 0)
     const Failed = useContext(ChunkFailureContext)
     const current = fetchOnce()

@@ -18,7 +18,7 @@ describe('framework errors', () => {
     const records: string[] = []
     const stop = onRecord((r) => records.push(`${r.level} ${r.message}`))
     const app = renderWithApp(<p>底页</p>)
-    await act(async () => void app.nav().push({ name: 'broken' }))
+    await act(async () => void app.nav().push({ name: 'search' }))
     stop()
     expect(printed).toHaveBeenCalledWith('React Error: Error: boom')
     expect(records).toContain('SEVERE Error: boom')
@@ -48,7 +48,8 @@ describe('uncaught window errors', () => {
   })
 })
 
+// the search page stands in for a page whose drawing throws
 vi.mock('../app/pageRegistry.ts', async (original) => {
   const real = await original<typeof import('../app/pageRegistry.ts')>()
-  return { resolvePage: (name: string) => (name === 'broken' ? Broken : real.resolvePage(name)) }
+  return { resolvePage: (name: 'search') => (name === 'search' ? Broken : real.resolvePage(name)) }
 })

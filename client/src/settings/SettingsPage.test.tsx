@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { onRecord } from '../net/log.ts'
 import { FakeHttpClient, type FakeRoute } from '../platform/http.ts'
 import { FakeUrlLauncher } from '../platform/urlLauncher.ts'
@@ -8,12 +8,6 @@ import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok, rawReply } from '../testing/replies.ts'
 import { ICP_LOOKUP_URL, WECHAT_APP_ID } from './buildSettings.ts'
 import { SettingsPage } from './SettingsPage.tsx'
-
-vi.mock('../app/pageRegistry.ts', async (original) => {
-  const real = await original<typeof import('../app/pageRegistry.ts')>()
-  const { ACCOUNT_PAGES } = await import('../account/testPages.ts')
-  return { ...real, resolvePage: (name: string) => ACCOUNT_PAGES[name] ?? real.resolvePage(name) }
-})
 
 const LOGO = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
 let bridge: FakeWeChatBridge

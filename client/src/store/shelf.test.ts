@@ -82,6 +82,11 @@ describe('the reading shelf', () => {
     await writeRaw(factory, 'replies', { key: 'poets 唐代', data: ['李白'] })
     expect(await shelf.reply('poets 唐代')).toBeUndefined()
     expect(await shelf.reply('never')).toBeUndefined()
+    await shelf.keepReply('account a', 1)
+    await shelf.keepReply('account b', 2)
+    await shelf.forgetReplies('account ')
+    expect([await shelf.reply('account a'), await shelf.reply('account b')]).toEqual([undefined, undefined])
+    expect(await shelf.reply('favourites')).toEqual([{ id: 2 }])
     shelf.close()
   })
 

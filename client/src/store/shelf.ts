@@ -55,6 +55,8 @@ export type Shelf = {
   keepReply(key: string, data: unknown): Promise<void>
   /** The last reply kept under `key`. */
   reply(key: string): Promise<unknown>
+  /** Drops every reply whose key starts with `prefix`. */
+  forgetReplies(prefix: string): Promise<void>
   /** Puts the downloaded library in place of any earlier one. */
   keepLibrary(poems: readonly unknown[], version: number): Promise<void>
   /** The version of the library downloaded, if any. */
@@ -150,6 +152,10 @@ export async function openShelf({ now = Date.now, limit = SHELF_POEMS } = {}): P
       if (replyEntryOk(entry)) return entry.data
       if (entry !== undefined) await db.delete('replies', key)
       return undefined
+    },
+
+    async forgetReplies(prefix) {
+      await db.delete('replies', IDBKeyRange.bound(prefix, `${prefix}\uffff`))
     },
 
     async keepLibrary(records, version) {

@@ -1,11 +1,11 @@
 import { act, type RenderResult, render } from '@testing-library/react'
-import type { ReactNode } from 'react'
+import type { ComponentType, ReactNode } from 'react'
 import { resolvePage } from '../app/pageRegistry.ts'
 import { AppProviders } from '../app/Root.tsx'
 import { forgetTextAssets } from '../app/textAssets.ts'
 import { preloadLazyPages } from '../nav/lazyPage.ts'
 import { useNavigator } from '../nav/Navigator.tsx'
-import type { Navigator, PageRef } from '../nav/types.ts'
+import type { Navigator, PageName, PageRef } from '../nav/types.ts'
 import { FakeAppExit, setAppExit } from '../platform/appExit.ts'
 import { FakeAudioPlayer, setAudioPlayer } from '../platform/audioPlayer.ts'
 import { FakeClipboard, setClipboard } from '../platform/clipboard.ts'
@@ -93,7 +93,8 @@ export type AppRender = RenderResult & {
 export function renderWithApp(ui: ReactNode, options: FakeOptions & { page?: PageRef } = {}): AppRender {
   const fakes = installFakes(options)
   let navigator: Navigator | undefined
-  const initial = options.page ?? { name: TEST_PAGE, props: { ui } }
+  // the test's own page is known only to the test resolver
+  const initial = options.page ?? ({ name: TEST_PAGE, props: { ui } } as unknown as PageRef)
   const result = render(
     <AppProviders initial={initial} resolve={resolveWithTestPage}>
       <NavigatorProbe
@@ -120,8 +121,10 @@ function TestPage({ ui }: { ui: ReactNode }) {
   return <>{ui}</>
 }
 
-function resolveWithTestPage(name: string) {
-  return name === TEST_PAGE ? TestPage : resolvePage(name)
+function resolveWithTestPage(name: PageName): ComponentType<Record<string, unknown>> {
+  return (name as string) === TEST_PAGE
+    ? (TestPage as ComponentType<Record<string, unknown>>)
+    : resolvePage(name)
 }
 
 function NavigatorProbe({ onNavigator }: { onNavigator: (nav: Navigator) => void }) {

@@ -74,9 +74,9 @@ describe('notices of a page that has closed', () => {
     ['closed by its back arrow', 'back', ['甲', '丙1']],
     ['closed with a word for the page below', 'word', ['甲', '丁', '丙1']],
   ])('drop the ones still waiting, the one on screen finishing (%s)', async (_, how, expected) => {
-    const app = renderWithApp(null, { page: { name: 'pageBelow' } })
+    const app = renderWithApp(null, { page: { name: 'feedback' } })
     await settle()
-    await act(async () => void app.nav().push({ name: 'noisyPage' }))
+    await act(async () => void app.nav().push({ name: 'settings' }))
     fireEvent.click(screen.getByRole('button', { name: 'two' }))
     await nextTask()
     if (how === 'back') await act(async () => app.nav().pop())
@@ -87,20 +87,20 @@ describe('notices of a page that has closed', () => {
   })
 
   it("keep the page below's waiting notices when a page above closes", async () => {
-    const app = renderWithApp(null, { page: { name: 'pageBelow' } })
+    const app = renderWithApp(null, { page: { name: 'feedback' } })
     await settle()
     fireEvent.click(screen.getByRole('button', { name: 'below' }))
     fireEvent.click(screen.getByRole('button', { name: 'below' }))
-    await act(async () => void app.nav().push({ name: 'noisyPage' }))
+    await act(async () => void app.nav().push({ name: 'settings' }))
     await nextTask()
     await act(async () => app.nav().pop())
     expect(await shownUntil('丙2')).toEqual(['丙1', '丙2'])
   })
 })
 
-const TEST_PAGES: Record<string, () => ReactNode> = { pageBelow: PageBelow, noisyPage: NoisyPage }
+const TEST_PAGES: Record<string, () => ReactNode> = { feedback: PageBelow, settings: NoisyPage }
 
 vi.mock('../app/pageRegistry.ts', async (original) => {
   const real = await original<typeof import('../app/pageRegistry.ts')>()
-  return { resolvePage: (name: string) => TEST_PAGES[name] ?? real.resolvePage(name) }
+  return { resolvePage: (name: string) => TEST_PAGES[name] ?? real.resolvePage(name as never) }
 })
