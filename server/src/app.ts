@@ -28,6 +28,7 @@ import { libraryBundleRoutes } from './routes/libraryBundle.ts'
 import { poemRoutes } from './routes/poems.ts'
 import { quoteRoutes } from './routes/quotes.ts'
 import { searchRoutes } from './routes/search.ts'
+import { strokeRoutes } from './routes/strokes.ts'
 import { testRoutes } from './routes/testSupport.ts'
 import { versionRoutes } from './routes/versions.ts'
 
@@ -125,6 +126,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     versionRoutes,
     documentRoutes,
     libraryBundleRoutes,
+    strokeRoutes,
   ]) {
     await app.register(routes, ctx)
   }

@@ -6,3 +6,11 @@ export {
   KEPT_IN_TUNE_NAMES,
   TRADITIONAL_WORDS,
 } from './scriptExceptions.ts'
+
+/** A character's stroke data for the stroke-order animation: GET STROKES_PATH + '/' + the character. */
+export const STROKES_PATH = '/media/strokes'
+
+/** Exactly one 汉字 (one code point of the Han script). */
+export function isOneHanChar(text: string): boolean {
+  return /^\p{Script=Han}$/u.test(text)
+}
