@@ -1,6 +1,7 @@
 // Checks a library folder and prints its faults: npx tsx server/src/library/checkLibrary.ts [dir]
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { readingFaults } from './checkReadings.ts'
 import { editorialFaults } from './editorialChecks.ts'
 import { formatFault, readLibrary } from './read.ts'
 
@@ -9,6 +10,7 @@ const dir = path.resolve(process.argv[2] ?? path.join(here, '../../data/library'
 const mediaDir = path.join(dir, '..', 'media')
 const { library, faults } = readLibrary(dir, mediaDir)
 faults.push(...editorialFaults(library))
+faults.push(...readingFaults(library.poems))
 
 for (const f of faults) console.log(formatFault(f))
 const counts = `${library.poems.length} poems, ${library.authors.length} authors, ${library.tags.length} tags, ${library.quotes.length} quotes, ${library.idioms.length} idioms, ${library.songs.length} songs, ${library.releases.length} releases, ${library.cipai.length} cipai, ${library.allusions.length} allusions`
