@@ -27,7 +27,6 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
   const poem = useFeedState((s) => s.poem)
   const songs = useFeedState((s) => s.songs)
   const fixed = useFeedState((s) => s.fixed)
-  const account = useFeedState((s) => s.account)
   const loading = useFeedState((s) => s.loading)
   const { hintsVisible, markHintsShown } = useFeedHints()
   const [gamesOpen, setGamesOpen] = useState(false)
@@ -94,7 +93,7 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
           {FEED_HINTS.scroll}
         </HintBox>
       )}
-      {gamesOpen && <GameHubPanel poem={poem} account={account} onClose={() => setGamesOpen(false)} />}
+      {gamesOpen && <GameHubPanel poem={poem} onClose={() => setGamesOpen(false)} />}
     </Box>
   )
 }

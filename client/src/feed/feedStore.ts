@@ -9,8 +9,6 @@ import { draggedPoemBody, nextPoemBody } from './feedRequests.ts'
 /** The feed's state for the whole run: it outlives the tab, so a tab switch never reloads. */
 export type FeedState = {
   readonly poem: Poem | undefined
-  /** The reply's "account", handed unchanged to the falling-blocks game. */
-  readonly account: JsonObject | undefined
   readonly songs: readonly Song[]
   /** The familiarity level; shown and sent as its integer part. */
   readonly level: number
@@ -30,7 +28,6 @@ export type FeedUi = {
 
 const INITIAL: FeedState = {
   poem: undefined,
-  account: undefined,
   songs: [],
   level: 50,
   fixed: false,
@@ -102,7 +99,6 @@ export class FeedStore {
     const poem = obj(data, 'poetry') ?? {}
     this.update({
       poem,
-      account: obj(data, 'account'),
       songs: songsFromUrls(data.urls, { artist: str(poem, 'authorName') }),
       level: levelOf(poem, this.random),
       loaded: true,

@@ -182,18 +182,15 @@ describe('poetry rain page', () => {
 })
 
 describe('falling blocks page', () => {
-  it('takes the account for the sign-in test and switches lists by mode without a request', async () => {
+  it('is signed in by the session and switches lists by mode without a request', async () => {
     const mode = (type: number) => [{ phone: `player${type}`, score: type * 100 }]
-    const app = renderWithApp(
-      <BlocksPage poemBody="床前明月光" poemId={9} poemType="五绝" account={{ phone: '138****5678' }} />,
-      {
-        http: {
-          ...routes(),
-          '/api/game/querytop': (req) => jsonReply(mode(JSON.parse(req.body!).type)),
-        },
-        store: { token: 'tok' },
+    const app = renderWithApp(<BlocksPage poemBody="床前明月光" poemId={9} poemType="五绝" />, {
+      http: {
+        ...routes(),
+        '/api/game/querytop': (req) => jsonReply(mode(JSON.parse(req.body!).type)),
       },
-    )
+      store: { token: 'tok' },
+    })
     await settle()
     fireEvent.click(screen.getByRole('button', { name: '排行榜' }))
     expect(await screen.findByText('player1')).toBeInTheDocument()
@@ -211,7 +208,8 @@ describe('falling blocks page', () => {
     expect(app.fakes.http.sentTo('/api/game/querytop')).toHaveLength(2)
   })
 
-  it("opened without an account takes the home feed's current one", async () => {
+  it('shows the board to a reader who signed in after the feed was loaded', async () => {
+    // the feed's last reply still names no account; the stored token is what counts
     const feed = new FeedStore()
     renderWithApp(
       <FeedProvider store={feed}>
@@ -220,12 +218,10 @@ describe('falling blocks page', () => {
       {
         http: {
           ...routes(),
-          '/api/poems/singlepoem': ok({
-            poetry: { id: 9, poemBody: '床前明月光' },
-            account: { phone: '138****5678' },
-            urls: [],
-          }),
+          '/api/poems/singlepoem': ok({ poetry: { id: 9, poemBody: '床前明月光' }, account: null, urls: [] }),
+          '/api/game/querytop': jsonReply([{ phone: '太白', score: 300 }]),
         },
+        store: { token: 'tok' },
       },
     )
     const ui = {
@@ -236,13 +232,13 @@ describe('falling blocks page', () => {
     await act(() => feed.loadNext(ui))
     await settle()
     fireEvent.click(screen.getByRole('button', { name: '排行榜' }))
-    expect(await screen.findByText('138****5678')).toBeInTheDocument()
+    expect(await screen.findByText('太白')).toBeInTheDocument()
+    expect(screen.queryByText('登录后查看排行数据')).toBeNull()
   })
 
-  it('shows the sign-in hint without an account', async () => {
+  it('shows the sign-in hint without a token', async () => {
     renderWithApp(<BlocksPage poemBody="床前明月光" poemId={9} poemType="五绝" />, {
       http: routes(),
-      store: { token: 'tok' },
     })
     await settle()
     fireEvent.click(screen.getByRole('button', { name: '排行榜' }))
@@ -253,12 +249,9 @@ describe('falling blocks page', () => {
     // every piece is the square one and falls in the same two columns until the well is full
     vi.spyOn(Math, 'random').mockReturnValue(0.2)
     fakeFrames()
-    const app = renderWithApp(
-      <BlocksPage poemBody="床前明月光" poemId={9} poemType="五绝" account={{ phone: 'x' }} />,
-      {
-        http: routes(),
-      },
-    )
+    const app = renderWithApp(<BlocksPage poemBody="床前明月光" poemId={9} poemType="五绝" />, {
+      http: routes(),
+    })
     await settle()
     fireEvent.click(screen.getByRole('button', { name: '开始' }))
     await play(1000)

@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject } from '../store/json.ts'
 import { codeOf, decodeEnvelope } from './envelope.ts'
 import { getJson, type HttpReply, postEmpty, postJson } from './http.ts'
 import { getLogger } from './log.ts'
+import { answerFromShelf, changesAccount, isWrite, keepReply, OFFLINE_WRITE } from './offline.ts'
 
 const log = getLogger('Request')
 
@@ -29,9 +30,10 @@ export type Failure = {
 }
 
 export type Outcome<T> =
-  | { kind: 'ok'; data: T }
+  /** `offline`: no network, and the reading shelf answered with what it kept */
+  | { kind: 'ok'; data: T; offline?: true }
   /** code 1101: no more rows */
-  | { kind: 'end' }
+  | { kind: 'end'; offline?: true }
   | Failure
 
 /** What a settled call leaves on screen; a load that is still out is `loading`. */
@@ -44,9 +46,32 @@ export async function sendCall<T>(call: Call, decode: Decoder<T>): Promise<Outco
     reply = await transport(call)
   } catch (err) {
     log.severe(`请求失败: ${call.path}: ${err}`)
-    return { kind: 'failed', reason: 'network', message: '网络错误', error: err }
+    return offlineOutcome(call, decode, err)
   }
-  return readReply(call.path, reply, decode)
+  let data: unknown
+  const outcome = readReply(call.path, reply, (sent) => {
+    data = sent
+    return decode(sent)
+  })
+  // a login or logout first forgets the lists of the account before, so none outlives it
+  if (outcome.kind === 'ok') {
+    const keeping = keepReply(call, data)
+    if (changesAccount(call.path)) await keeping
+  }
+  return outcome
+}
+
+/** No reply at all: a change is refused as not sent; a read is answered from the shelf if it can be. */
+async function offlineOutcome<T>(call: Call, decode: Decoder<T>, error: unknown): Promise<Outcome<T>> {
+  if (isWrite(call.path)) return { kind: 'failed', reason: 'network', message: OFFLINE_WRITE, error }
+  const answer = call.method === 'GET' ? undefined : await answerFromShelf(call)
+  try {
+    if (answer?.kind === 'ok') return { kind: 'ok', data: decode(answer.data), offline: true }
+    if (answer?.kind === 'end') return { kind: 'end', offline: true }
+  } catch (err) {
+    log.warning(`离线书架的记录无法读取: ${call.path}: ${err}`)
+  }
+  return { kind: 'failed', reason: 'network', message: '网络错误', error }
 }
 
 /** The outcome a reply stands for. Exported for the calls that read the status first. */

@@ -184,13 +184,23 @@ export async function openShelf({ now = Date.now, limit = SHELF_POEMS } = {}): P
   }
 }
 
-let shared: Promise<Shelf> | undefined
+let shared: Promise<Shelf | undefined> | undefined
 
-/** The app's one shelf, opened on first use; rejects where the browser keeps no IndexedDB. */
-export function shelf(): Promise<Shelf> {
-  shared ??= openShelf().catch((err) => {
-    shared = undefined
-    throw err
+/**
+ * The app's one shelf, opened on first use; undefined where the browser keeps no IndexedDB (the
+ * app then reads only from the network), and `onFailure` hears why, once.
+ */
+export function shelf(onFailure: (err: unknown) => void = () => {}): Promise<Shelf | undefined> {
+  shared ??= openShelf().catch((err: unknown) => {
+    onFailure(err)
+    return undefined
   })
   return shared
+}
+
+/** For tests: closes the app's shelf, so that the next use opens the IndexedDB in place then. */
+export async function resetShelf(): Promise<void> {
+  const open = shared
+  shared = undefined
+  ;(await open)?.close()
 }

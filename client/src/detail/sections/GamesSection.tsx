@@ -26,8 +26,7 @@ export const GamesSection = memo(function GamesSection({ poem }: { poem: JsonObj
   if (!offersGames(poem)) return null
 
   const open = (type: string) => {
-    // no account: the game takes the home feed's current one
-    const page = gamePage(type, poem, undefined)
+    const page = gamePage(type, poem)
     if (page) void nav.push(page)
   }
 

@@ -1,7 +1,6 @@
 import { Box, Button, IconButton, Typography } from '@mui/material'
 import { memo, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigator } from '../../nav/Navigator.tsx'
-import { type JsonObject, str } from '../../store/json.ts'
 import { Icon } from '../../ui/Icon.tsx'
 import { useGlyphsLoaded } from '../canvas.ts'
 import { useFloatingLabels } from '../FloatingLabels.tsx'
@@ -30,7 +29,6 @@ import {
   step,
 } from './blocksEngine.ts'
 import { drawMoving, drawSettled, settledOf } from './drawBlocks.ts'
-import { useAccountOrFeeds } from './useAccountOrFeeds.ts'
 
 const KEYS: Record<string, BlocksInput> = {
   ArrowLeft: { kind: 'move', dx: -1 },
@@ -56,18 +54,11 @@ export type BlocksPageProps = {
   poemBody?: string
   poemId?: number
   poemType?: string
-  account?: JsonObject | null
 }
 
 /** "俄罗斯方块": falling blocks that carry the poem's characters. */
-export function BlocksPage({
-  poemBody = '无内容',
-  poemId = 0,
-  poemType = '',
-  account: given,
-}: BlocksPageProps) {
+export function BlocksPage({ poemBody = '无内容', poemId = 0, poemType = '' }: BlocksPageProps) {
   const nav = useNavigator()
-  const account = useAccountOrFeeds(given)
   const visible = useAppVisible()
   const labels = useFloatingLabels()
   const [settingsOpen, setSettingsOpen] = useState(false)
@@ -162,7 +153,7 @@ export function BlocksPage({
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
         loading={records.loading}
-        signedIn={account ? str(account, 'phone') !== '' : false}
+        signedIn={records.hasToken}
         entries={state.poemMode ? records.lists[0] : records.lists[1]}
         columns={['user', 'score']}
       />

@@ -9,18 +9,17 @@ import { GAME_LIST, gamePage } from './gameList.ts'
 
 type Props = {
   poem: JsonObject | undefined
-  account: JsonObject | null | undefined
   onClose: () => void
 }
 
 /** "选择游戏": the games for the poem in hand, over a dimmed feed. A row closes it and opens the game. */
-export function GameHubPanel({ poem, account, onClose }: Props) {
+export function GameHubPanel({ poem, onClose }: Props) {
   const nav = useNavigator()
   const showSnack = useSnackBar()
 
   const open = (type: string) => {
     onClose()
-    const page = gamePage(type, poem, account)
+    const page = gamePage(type, poem)
     if (page) void nav.push(page)
     else showSnack({ message: '游戏开发中，敬请期待', durationMs: 2000 })
   }

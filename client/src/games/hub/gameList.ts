@@ -12,13 +12,9 @@ export const GAME_LIST: GameEntry[] = [
 
 /**
  * The page that plays a game of the list on a poem, or undefined for a type not built yet. The
- * detail page's games section can use it too, passing no account.
+ * detail page's games section uses it too.
  */
-export function gamePage(
-  type: string,
-  poem: JsonObject | undefined,
-  account: JsonObject | null | undefined,
-): PageRef | undefined {
+export function gamePage(type: string, poem: JsonObject | undefined): PageRef | undefined {
   const poemBody = poem ? str(poem, 'poemBody', '无内容') : '无内容'
   const poemId = poem ? num(poem, 'id') : 0
   switch (type) {
@@ -27,11 +23,7 @@ export function gamePage(
     case 'rain':
       return { name: 'poetryRain', props: { poemBody, poemId, poemType: poem ? str(poem, 'poemType') : '' } }
     case 'tetris':
-      return {
-        name: 'tetris',
-        // no account (undefined) lets the page take the feed's current one
-        props: { poemBody, poemId, poemType: poem ? str(poem, 'poemType') : '', account },
-      }
+      return { name: 'tetris', props: { poemBody, poemId, poemType: poem ? str(poem, 'poemType') : '' } }
     default:
       return undefined
   }
