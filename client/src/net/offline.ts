@@ -1,0 +1,165 @@
+// What the request layer does with the reading shelf: successful replies fill it, and a read that
+// finds no network is answered from it where it can be.
+import { Api } from '@mcj/contract'
+import { isJsonObject, type JsonObject } from '../store/json.ts'
+import { type ShelfPoem, shelf } from '../store/shelf.ts'
+import { getLogger } from './log.ts'
+
+const log = getLogger('Offline')
+
+/** The notice of a change that could not be sent: nothing was changed. */
+export const OFFLINE_WRITE = '网络不可用，请联网后再试'
+
+type Call = { path: string; body?: unknown }
+
+/** Calls that change what the server holds: never answered from the shelf. */
+const WRITES: ReadonlySet<string> = new Set([
+  Api.addFavorite,
+  Api.delFavorite,
+  Api.updateNickname,
+  Api.feedbackAdd,
+  Api.gameUpdateBest,
+  Api.sendVerificationCode,
+  Api.login,
+  Api.logout,
+  Api.cancelAccount,
+])
+
+/** Lists whose last reply stands in for them offline, keyed by what was asked. */
+const LAST_REPLY: ReadonlySet<string> = new Set([
+  Api.queryFavorites,
+  Api.queryAccountByToken,
+  Api.authorConditions,
+  Api.quotesNum,
+  Api.quotesTagDesc,
+  Api.quotesByTag,
+  Api.epigraphGroupByFirst,
+  Api.allusionGroupByFirst,
+  Api.gameQueryTop,
+])
+
+/** The replies that belong to the account signed in; a new login or a logout drops them. */
+const ACCOUNT_PATHS = [Api.queryFavorites, Api.queryAccountByToken, Api.gameQueryTop]
+
+export const isWrite = (path: string): boolean => WRITES.has(path)
+
+/** A login, logout or cancellation: what was kept for the account before is dropped. */
+export const changesAccount = (path: string): boolean =>
+  path === Api.login || path === Api.logout || path === Api.cancelAccount
+
+const replyKey = (call: Call) => `${call.path} ${JSON.stringify(call.body ?? null)}`
+
+/** What the shelf gives for a read: data as the server would send it, the end of a list, or nothing. */
+export type ShelfAnswer = { kind: 'ok'; data: unknown } | { kind: 'end' } | undefined
+
+const openedShelf = () => shelf((err) => log.warning(`离线书架无法打开: ${err}`))
+
+/** Shelf writes in the order their replies came, so that a logout's forgetting follows the lists before it. */
+let writes: Promise<void> = Promise.resolve()
+
+/** Keeps what a successful reply holds: its poems, and the whole reply of a list. */
+export function keepReply(call: Call, data: unknown): Promise<void> {
+  writes = writes.then(() => write(call, data))
+  return writes
+}
+
+async function write(call: Call, data: unknown): Promise<void> {
+  const kept = await openedShelf()
+  if (!kept) return
+  try {
+    if (changesAccount(call.path)) {
+      for (const path of ACCOUNT_PATHS) await kept.forgetReplies(`${path} `)
+      return
+    }
+    const poems = poemsIn(call.path, data)
+    if (poems.length > 0) await kept.keepPoems(poems)
+    if (LAST_REPLY.has(call.path)) await kept.keepReply(replyKey(call), data)
+  } catch (err) {
+    log.warning(`离线书架写入失败: ${call.path}: ${err}`)
+  }
+}
+
+/** The poem records in a reply of `path`. */
+function poemsIn(path: string, data: unknown): unknown[] {
+  if (path === Api.singlePoem) return isJsonObject(data) && isJsonObject(data.poetry) ? [data.poetry] : []
+  if (path === Api.poemConditions || path === Api.queryFavorites || path === Api.searchMain)
+    return Array.isArray(data) ? data : []
+  return []
+}
+
+/** The shelf's answer to a read that found no network. */
+export async function answerFromShelf(call: Call, random: () => number = Math.random): Promise<ShelfAnswer> {
+  if (isWrite(call.path)) return undefined
+  const kept = await openedShelf()
+  if (!kept) return undefined
+  try {
+    const body = isJsonObject(call.body) ? call.body : {}
+    if (call.path === Api.singlePoem) return singlePoem(await kept.poems(), body, random)
+    if (call.path === Api.poemConditions) return listPage(await kept.poems(), body)
+    if (call.path === Api.searchMain) return searchPage(await kept.poems(), body)
+    if (LAST_REPLY.has(call.path)) {
+      const data = await kept.reply(replyKey(call))
+      return data === undefined ? undefined : { kind: 'ok', data }
+    }
+  } catch (err) {
+    log.warning(`离线书架读取失败: ${call.path}: ${err}`)
+  }
+  return undefined
+}
+
+const level = (p: ShelfPoem) => (typeof p.trending === 'number' ? p.trending : 0)
+
+/** A poem near the level asked (another than the one shown when there is one), else any. */
+export function singlePoem(poems: ShelfPoem[], body: JsonObject, random: () => number): ShelfAnswer {
+  if (poems.length === 0) return undefined
+  const asked = isJsonObject(body.poetry) ? body.poetry : {}
+  const others = poems.filter((p) => p.id !== asked.id)
+  const pool = others.length > 0 ? others : poems
+  let chosen = pool
+  if (typeof asked.trending === 'number') {
+    const target = asked.trending
+    const nearest = Math.min(...pool.map((p) => Math.abs(level(p) - target)))
+    chosen = pool.filter((p) => Math.abs(level(p) - target) === nearest)
+  }
+  const poetry = chosen[Math.floor(random() * chosen.length) % chosen.length]
+  return { kind: 'ok', data: { poetry, urls: [], account: null } }
+}
+
+function page(rows: ShelfPoem[], body: JsonObject): ShelfAnswer {
+  const pageNo = typeof body.pageNo === 'number' ? body.pageNo : 1
+  const pageSize = typeof body.pageSize === 'number' ? body.pageSize : 10
+  const slice = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+  return slice.length === 0 ? { kind: 'end' } : { kind: 'ok', data: slice }
+}
+
+/** The shelf's poems matching a list's conditions, most familiar first. */
+export function listPage(poems: ShelfPoem[], body: JsonObject): ShelfAnswer {
+  const asked = isJsonObject(body.poetry) ? body.poetry : {}
+  if (typeof asked.id === 'number') {
+    const poem = poems.find((p) => p.id === asked.id)
+    return poem ? { kind: 'ok', data: [poem] } : undefined
+  }
+  const rows = poems
+    .filter(
+      (p) =>
+        (asked.authorName === undefined || p.authorName === asked.authorName) &&
+        (asked.authorDynasty === undefined || p.authorDynasty === asked.authorDynasty) &&
+        (asked.tags === undefined || (Array.isArray(p.tags) && p.tags.includes(asked.tags))),
+    )
+    .sort((a, b) => level(b) - level(a) || a.id - b.id)
+  return page(rows, body)
+}
+
+/** The shelf's poems whose title, author or text holds the keyword. */
+export function searchPage(poems: ShelfPoem[], body: JsonObject): ShelfAnswer {
+  const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : ''
+  if (keyword === '') return { kind: 'end' }
+  const has = (v: unknown) => typeof v === 'string' && v.includes(keyword)
+  const rows = poems
+    .filter((p) => has(p.name) || has(p.authorName) || has(p.poemBody))
+    // title matches first, then the author, then the text, as a reader looks for them
+    .map((p) => ({ p, rank: has(p.name) ? 0 : has(p.authorName) ? 1 : 2 }))
+    .sort((a, b) => a.rank - b.rank || level(b.p) - level(a.p) || a.p.id - b.p.id)
+    .map((r) => r.p)
+  return page(rows, body)
+}
