@@ -14,6 +14,7 @@ export default defineConfig({
         },
       },
       { test: { name: 'contract', root: './contract', include: ['src/**/*.test.ts'], globals: true } },
+      { test: { name: 'scripts', root: './scripts', include: ['*.test.ts'], environment: 'node' } },
       './client/vite.config.ts',
     ],
   },

@@ -5,10 +5,16 @@ import { fileURLToPath } from 'node:url'
 import { findChromium } from './chromium.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+// tests run in a shuffled order; TEST_SEED replays one
+const seed = process.env.TEST_SEED ?? String(Math.floor(Math.random() * 1_000_000))
 const steps = [
   ['typecheck', 'npm run typecheck'],
   ['lint', 'npx biome check .'],
-  ['unit, component and server tests', 'npx vitest run'],
+  ['layers', 'node scripts/check-layers.mjs'],
+  [
+    `unit, component and server tests (TEST_SEED=${seed})`,
+    `npx vitest run --sequence.shuffle --sequence.seed=${seed}`,
+  ],
   ['server tests on PostgreSQL', 'npm run test:pg'],
   ['build the app', 'npm run build'],
   ['browser tests', 'node scripts/e2e.mjs'],
