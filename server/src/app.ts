@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -58,7 +59,11 @@ function proxyTrust(
 
 /** The Fastify instance with its plugins and routes. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
-  const { config, db } = deps
+  const { db } = deps
+  // The start resolves the pepper; an app built without one (a test) keys its codes with its own.
+  const config = deps.config.codePepper
+    ? deps.config
+    : { ...deps.config, codePepper: randomBytes(32).toString('hex') }
   const ctx: RouteContext = {
     config,
     db,

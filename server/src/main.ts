@@ -2,6 +2,7 @@ import cluster from 'node:cluster'
 import os from 'node:os'
 import pino from 'pino'
 import { buildApp } from './app.ts'
+import { resolvePepper } from './auth/pepper.ts'
 import { type Config, readConfig, SettingError } from './config.ts'
 import { type Db, fileGuard, migrate, openDatabase, ping, serverOf } from './db/database.ts'
 import { lanUrls } from './http/lanAddresses.ts'
@@ -10,10 +11,16 @@ import { LibraryError, loadLibraryDir } from './library/load.ts'
 /** How long a stop waits for requests in flight before it gives up on them. */
 const STOP_GRACE_MS = 10_000
 
-const config = settingsOrExit()
+const config = { ...settingsOrExit() }
 const log = pino({ level: config.logLevel })
 // The start-up lines show at the default level too; LOG_LEVEL=silent silences them.
 const notice = config.logLevel === 'silent' ? log : log.child({}, { level: 'info' })
+
+// Made before any worker starts, so that every process keys the codes alike.
+if (!config.codePepper && config.databaseUrl && cluster.isPrimary) {
+  log.warn('CODE_PEPPER is unset: servers on other machines sharing this database must all be given one CODE_PEPPER')
+}
+config.codePepper = resolvePepper(config)
 
 if (cluster.isPrimary) {
   const db = await prepareDatabase()

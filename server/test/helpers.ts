@@ -110,6 +110,8 @@ export async function testApp(overrides: Partial<Config> = {}, on: Dialect | Tes
     clientDir: path.join(here, 'fixtures', 'client'),
     smsSender: 'memory',
     logLevel: 'silent',
+    // Servers sharing a database in a test share their secret, as a deployment's do.
+    codePepper: 'a test pepper of at least thirty-two characters',
     ...overrides,
   }
   const app = await buildApp({ config, db, sms, now: () => clock.now })

@@ -1,4 +1,5 @@
 // Verification codes: issued with send limits, stored hashed, burnt after too many wrong tries.
+import { randomBytes } from 'node:crypto'
 import type { ExpressionBuilder } from 'kysely'
 import { type Db, lockKeys } from '../db/database.ts'
 import type { Schema } from '../db/schema.ts'
@@ -8,8 +9,15 @@ import type { SmsSender } from './sms.ts'
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const MAX_ATTEMPTS = 5
 const DAY_MS = 24 * 60 * 60 * 1000
+const HOUR_MS = 60 * 60 * 1000
 
-export type SendLimits = { perPhonePerDay: number; perAddressPerDay: number; resendSeconds: number }
+export type SendLimits = {
+  perPhonePerDay: number
+  perAddressPerDay: number
+  resendSeconds: number
+  /** The server's secret the stored codes are keyed with. */
+  pepper: string
+}
 
 /** A refusal carries `failure` when the sender failed: why, for the operator's log (never the key). */
 export type SendOutcome = { ok: true } | { ok: false; message: string; failure?: string }
@@ -35,7 +43,11 @@ export async function sendCode(
       .values({ phone, client_address: clientAddress, sent_at: now })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const stored = { code_hash: hashCode(code), expires_at: now + CODE_TTL_MS, attempts: 0 }
+    const stored = {
+      code_hash: hashCode(limits.pepper, phone, code),
+      expires_at: now + CODE_TTL_MS,
+      attempts: 0,
+    }
     await trx
       .insertInto('verification_codes')
       .values({ phone, ...stored })
@@ -72,6 +84,10 @@ async function pruneExpired(db: Db, limits: SendLimits, now: number): Promise<vo
     .execute()
   await db.deleteFrom('verification_codes').where('expires_at', '<=', now).execute()
   await db.deleteFrom('tokens').where('expires_at', '<=', now).execute()
+  await db
+    .deleteFrom('login_failures')
+    .where('failed_at', '<=', now - HOUR_MS)
+    .execute()
 }
 
 /** Why no code may be sent now, or null when one may. */
@@ -115,14 +131,71 @@ async function sendRefusal(
 
 export type CheckOutcome = { ok: true } | { ok: false; message: string }
 
-const INVALID = '验证码无效或已过期，请重新获取'
+export type CheckSettings = {
+  pepper: string
+  clientAddress: string
+  /** Wrong codes one client address may send in an hour; 0 for no cap. */
+  failuresPerAddressPerHour: number
+}
+
+/** One message for every wrong code, so that a reply never tells whether a code is pending. */
+export const WRONG_CODE = '验证码错误或已过期'
+export const TOO_MANY_TRIES = '登录尝试过于频繁，请一小时后再试'
 
 /**
- * Checks a code; a right one is used up, the fifth wrong one burns it. Each step is one
- * conditional statement on the stored row, so that racing requests, on one server or several,
- * count every wrong try, burn the code once and let no right one through after the fifth.
+ * Checks a code within the client address's hourly cap on wrong tries. The try is counted before
+ * the check, in one transaction locked on the address, so that racing tries on several servers
+ * cannot all pass the cap; a right code takes its try back.
  */
-export async function checkCode(db: Db, phone: string, code: string, now: number): Promise<CheckOutcome> {
+export async function checkCode(
+  db: Db,
+  settings: CheckSettings,
+  phone: string,
+  code: string,
+  now: number,
+): Promise<CheckOutcome> {
+  const { clientAddress, failuresPerAddressPerHour: cap } = settings
+  if (cap === 0)
+    return (await checkPendingCode(db, settings.pepper, phone, code, now)) === 'right'
+      ? { ok: true }
+      : { ok: false, message: WRONG_CODE }
+  const counted = await db.transaction().execute(async (trx) => {
+    await lockKeys(trx, [`login:address:${clientAddress}`])
+    const { n } = await trx
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('client_address', '=', clientAddress)
+      .where('failed_at', '>', now - HOUR_MS)
+      .executeTakeFirstOrThrow()
+    if (Number(n) >= cap) return undefined
+    const tryId = randomBytes(8).toString('hex')
+    await trx
+      .insertInto('login_failures')
+      .values({ try_id: tryId, client_address: clientAddress, failed_at: now })
+      .execute()
+    return tryId
+  })
+  if (!counted) return { ok: false, message: TOO_MANY_TRIES }
+  const outcome = await checkPendingCode(db, settings.pepper, phone, code, now)
+  if (outcome === 'right') {
+    await db.deleteFrom('login_failures').where('try_id', '=', counted).execute()
+    return { ok: true }
+  }
+  return { ok: false, message: WRONG_CODE }
+}
+
+/**
+ * A right code is used up, the fifth wrong one burns it. Each step is one conditional statement on
+ * the stored row, so that racing requests, on one server or several, count every wrong try, burn
+ * the code once and let no right one through after the fifth.
+ */
+async function checkPendingCode(
+  db: Db,
+  pepper: string,
+  phone: string,
+  code: string,
+  now: number,
+): Promise<'right' | 'wrong' | 'none'> {
   const row = await db
     .selectFrom('verification_codes')
     .selectAll()
@@ -136,7 +209,7 @@ export async function checkCode(db: Db, phone: string, code: string, now: number
         .where('code_hash', '=', row.code_hash)
         .execute()
     }
-    return { ok: false, message: INVALID }
+    return 'none'
   }
   const thisCode = (eb: ExpressionBuilder<Schema, 'verification_codes'>) =>
     eb.and([
@@ -145,10 +218,10 @@ export async function checkCode(db: Db, phone: string, code: string, now: number
       eb('attempts', '<', MAX_ATTEMPTS),
       eb('expires_at', '>', now),
     ])
-  if (codeMatches(code, row.code_hash)) {
+  if (codeMatches(pepper, phone, code, row.code_hash)) {
     const used = await db.deleteFrom('verification_codes').where(thisCode).executeTakeFirst()
     // A concurrent login may have used it first, or wrong tries burnt it.
-    return Number(used.numDeletedRows) === 1 ? { ok: true } : { ok: false, message: INVALID }
+    return Number(used.numDeletedRows) === 1 ? 'right' : 'none'
   }
   const counted = await db
     .updateTable('verification_codes')
@@ -156,14 +229,13 @@ export async function checkCode(db: Db, phone: string, code: string, now: number
     .where(thisCode)
     .returning('attempts')
     .executeTakeFirst()
-  if (!counted) return { ok: false, message: INVALID }
+  if (!counted) return 'none'
   if (counted.attempts >= MAX_ATTEMPTS) {
     await db
       .deleteFrom('verification_codes')
       .where('phone', '=', phone)
       .where('code_hash', '=', row.code_hash)
       .execute()
-    return { ok: false, message: '验证码错误次数过多，请重新获取' }
   }
-  return { ok: false, message: '验证码错误' }
+  return 'wrong'
 }

@@ -109,6 +109,8 @@ export type SmsSendTable = {
   sent_at: number
 }
 
+export type LoginFailureTable = { try_id: string; client_address: string; failed_at: number }
+
 export type FavoriteTable = { account_id: number; poem_id: number; created_at: number }
 
 export type GameRecordTable = {
@@ -156,6 +158,7 @@ export type Schema = {
   tokens: TokenTable
   verification_codes: VerificationCodeTable
   sms_sends: SmsSendTable
+  login_failures: LoginFailureTable
   favorites: FavoriteTable
   game_records: GameRecordTable
   feedback: FeedbackTable

@@ -26,6 +26,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         perPhonePerDay: config.smsDailyLimitPhone,
         perAddressPerDay: config.smsDailyLimitAddress,
         resendSeconds: config.smsResendSeconds,
+        pepper: config.codePepper,
       }
       const outcome = await sendCode(db, sms, limits, phone, request.ip, now())
       if (outcome.ok) return ok()
@@ -48,7 +49,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         return refused('手机号或验证码格式不正确')
       }
       const at = now()
-      const checked = await checkCode(db, phone, verificationCode, at)
+      const tries = {
+        pepper: config.codePepper,
+        clientAddress: request.ip,
+        failuresPerAddressPerHour: config.loginFailLimitAddress,
+      }
+      const checked = await checkCode(db, tries, phone, verificationCode, at)
       if (!checked.ok) return refused(checked.message)
       let account = await db.selectFrom('accounts').selectAll().where('phone', '=', phone).executeTakeFirst()
       if (!account) {

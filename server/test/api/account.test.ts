@@ -2,6 +2,7 @@ import { once } from 'node:events'
 import net from 'node:net'
 import type { FastifyBaseLogger } from 'fastify'
 import { buildApp } from '../../src/app.ts'
+import { WRONG_CODE } from '../../src/auth/codes.ts'
 import { webhookSender } from '../../src/auth/sms.ts'
 import { readConfig } from '../../src/config.ts'
 import { DIALECTS, freshDb, login, post, type TestApp, testApp } from '../helpers.ts'
@@ -24,14 +25,10 @@ describe.each(DIALECTS)('logging in with an SMS code on %s', (dialect) => {
     const first = t.sms.lastCode(PHONE)!
     expect(first).toMatch(/^\d{6}$/)
     const wrong = first === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 4; i++)
-      expect((await logIn(wrong)).json()).toMatchObject({ code: 1001, message: '验证码错误' })
-    expect((await logIn(wrong)).json().message).toBe('验证码错误次数过多，请重新获取')
+    for (let i = 0; i < 5; i++)
+      expect((await logIn(wrong)).json()).toMatchObject({ code: 1001, message: WRONG_CODE })
     // The fifth wrong try burnt the code: even the right one is refused now.
-    expect((await logIn(first)).json()).toMatchObject({
-      code: 1001,
-      message: '验证码无效或已过期，请重新获取',
-    })
+    expect((await logIn(first)).json()).toMatchObject({ code: 1001, message: WRONG_CODE })
 
     t.clock.now += 61_000
     expect((await send()).json().code).toBe(0)

@@ -2,6 +2,7 @@
 // in one process, and every check-and-update must hold when the two race.
 import fs from 'node:fs'
 import path from 'node:path'
+import { WRONG_CODE } from '../../src/auth/codes.ts'
 import { changeFeed } from '../../src/db/database.ts'
 import { FIXTURE_LIBRARY, login, post, type TestApp, testApp, testDatabase } from '../helpers.ts'
 
@@ -56,19 +57,14 @@ describe.runIf(process.env.TEST_PG_URL)('two servers on one PostgreSQL database'
     expect((await accountOf(b, token)).json().code).toBe(701)
   })
 
-  it('burn a code exactly once under twenty racing wrong tries, and let no right one through after', async () => {
+  it('burn a code under twenty racing wrong tries, and let no right one through after', async () => {
     await send(a)
     const right = a.sms.lastCode(PHONE)!
     const wrong = right === '000000' ? '111111' : '000000'
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) => logIn(i % 2 === 0 ? a : b, wrong).then((r) => r.json().message)),
     )
-    const tally = (message: string) => replies.filter((m) => m === message).length
-    expect([
-      tally('验证码错误'),
-      tally('验证码错误次数过多，请重新获取'),
-      tally('验证码无效或已过期，请重新获取'),
-    ]).toEqual([4, 1, 15])
+    expect(new Set(replies)).toEqual(new Set([WRONG_CODE]))
     for (const t of [a, b]) expect((await logIn(t, right)).json().code).toBe(1001)
     expect(await a.db.selectFrom('verification_codes').selectAll().execute()).toEqual([])
   })

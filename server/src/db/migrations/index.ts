@@ -11,6 +11,7 @@ import { pairSearch } from './008_pair_search.ts'
 import { authorGrams } from './009_author_grams.ts'
 import { pruneIndexes } from './010_prune_indexes.ts'
 import { pinyinKeys } from './011_pinyin_keys.ts'
+import { loginFailures } from './012_login_failures.ts'
 
 /** Every migration in order; a name, once released, never changes. */
 export function migrations(dialect: Dialect): MigrationProvider {
@@ -26,6 +27,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '009_author_grams': authorGrams(dialect),
     '010_prune_indexes': pruneIndexes(),
     '011_pinyin_keys': pinyinKeys(dialect),
+    '012_login_failures': loginFailures(),
   }
   return { getMigrations: async () => all }
 }
