@@ -457,7 +457,7 @@ describe('PoemDetailPage', () => {
 
     it.each([
       ['a refusal', envelope(500, null, 'busy'), '操作失败，请稍后再试'],
-      ['a transport failure', undefined, '发生错误: TypeError: Failed to fetch /api/account/addfavorite'],
+      ['no network', undefined, '网络不可用，请联网后再试'],
     ])('keeps the heart on %s', async (_, reply, message) => {
       const user = userEvent.setup()
       const http = reply ? routes({ [ADD]: reply }) : routes()

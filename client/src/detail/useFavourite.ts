@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
-import { postJson } from '../net/http.ts'
+import { type HttpReply, postJson } from '../net/http.ts'
 import { getLogger } from '../net/log.ts'
+import { OFFLINE_WRITE } from '../net/offline.ts'
 import { asIs, sendCall } from '../net/request.ts'
 import { useSessionExpired } from '../net/sessionExpired.ts'
 import { useAlive } from '../net/useAlive.ts'
@@ -69,7 +70,15 @@ export function useFavourite(poem: JsonObject | undefined, ready: boolean): Favo
     let retried = false
     for (;;) {
       const wasFavourite = state.current.isFavourite
-      const outcome = changeOutcome(await postJson(changePath(wasFavourite), { poemId: poem?.id }))
+      let reply: HttpReply
+      try {
+        reply = await postJson(changePath(wasFavourite), { poemId: poem?.id })
+      } catch {
+        // no network: nothing changed, and the heart stays as it was
+        showSnack(OFFLINE_WRITE)
+        return
+      }
+      const outcome = changeOutcome(reply)
       if (outcome === 'changed') {
         apply(!wasFavourite)
         rememberLocally(id, !wasFavourite)
