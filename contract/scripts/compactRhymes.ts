@@ -15,6 +15,20 @@ const chars = (list: string[]) => [...new Set(list.filter((c) => han.test(c)))].
 
 // The group 上声 三讲 is missing from the source; its characters from the standard list.
 const SAN_JIANG = '讲港棒蚌项耩'
+// Common characters the source lacks in their simplified form (it has 谿 爐 罇 沈 跡 …, or omits them).
+const ADDED: Record<string, string> = {
+  上平七虞: '炉葡蝴',
+  上平八齐: '啼溪',
+  上平十灰: '衰',
+  上平十三元: '樽',
+  上平十四寒: '乾',
+  下平一先: '先乾',
+  下平十二侵: '沉',
+  上声十九皓: '扫',
+  去声十七霰: '遍',
+  去声二十号: '扫',
+  入声十一陌: '迹',
+}
 
 type Row = [string, string, string]
 const pingshui: Row[] = []
@@ -29,7 +43,7 @@ const ps = read('Pingshui_Rhyme.json')
 for (const [key, prefix, sheng] of parts) {
   for (const [group, list] of Object.entries<string[]>(ps[key])) {
     const name = prefix + group.replace(/^入声/, '')
-    pingshui.push([name, sheng, chars(list)])
+    pingshui.push([name, sheng, chars([...list, ...(ADDED[name] ?? '')])])
     if (name === '上声二肿') pingshui.push(['上声三讲', '上', SAN_JIANG])
   }
 }
@@ -44,6 +58,38 @@ for (const [bu, tones] of Object.entries<Record<string, string[]>>(read('Cilin_R
 const xinyun: Row[] = []
 for (const [group, tones] of Object.entries<Record<string, string[]>>(read('Xinyun_Rhyme.json'))) {
   for (const [tone, list] of Object.entries(tones)) xinyun.push([group, tone, chars(list)])
+}
+
+// 词林正韵 is a merging of 平水韵 groups; characters the ci table lacks are added from the 平水韵 groups
+// that fall wholly into one 部 (the groups split between two 部, such as 灰 元 佳, are left alone).
+const WHOLE: Record<string, string> = {
+  第一部: '东冬董肿送宋',
+  第二部: '江阳讲养绛漾',
+  第三部: '支微齐纸尾荠寘未霁',
+  第四部: '鱼虞语麌御遇',
+  第六部: '真文轸吻震问',
+  第七部: '寒删先旱潸铣翰谏霰',
+  第八部: '萧肴豪筱巧皓啸效号',
+  第九部: '歌哿个',
+  第十部: '麻马祃',
+  第十一部: '庚青蒸梗迥敬径',
+  第十二部: '尤有宥',
+  第十三部: '侵寝沁',
+  第十四部: '覃盐咸感琰豏勘艳陷',
+  第十五部: '屋沃',
+  第十六部: '觉药',
+  第十七部: '质陌锡职缉',
+  第十八部: '物月曷黠屑叶',
+  第十九部: '合洽',
+}
+for (const [name, sheng, list] of pingshui) {
+  const key = name.slice(-1)
+  const bu = Object.keys(WHOLE).find((b) => WHOLE[b].includes(key))
+  if (!bu) continue
+  const tone = sheng === '平' ? '平' : sheng === '入' ? '入' : '仄'
+  const row = cilin.find((r) => r[0] === bu && r[1] === tone)
+  if (row) row[2] = chars([...row[2], ...list])
+  else cilin.push([bu, tone, list])
 }
 
 const rows = (list: Row[]) => list.map((r) => `  ${JSON.stringify(r)},`).join('\n')

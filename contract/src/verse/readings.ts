@@ -42,7 +42,7 @@ function build(book: Book): Index {
       else if (!list.some((r) => r.group === group && r.tone === reading.tone)) list.push(reading)
     }
   }
-  if (book === 'pingshui') {
+  if (book !== 'xinyun') {
     for (const [c, rareTone] of Object.entries(RARER)) {
       const list = index.get(c)
       if (!list?.some((r) => r.tone !== rareTone)) continue

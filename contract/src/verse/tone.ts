@@ -1,0 +1,52 @@
+// Which tone a character takes in a poem: the reviewed mark, its only reading, or its usual one.
+import { type Book, type Reading, readingsOf, type Tone } from './readings.ts'
+import type { Ask, Verdict } from './types.ts'
+
+export type Taken = {
+  readings: readonly Reading[]
+  /** The tone taken for sure; null when the character is doubtful or unknown. */
+  tone: Tone | null
+  /** Tones it may take when it is not sure (both for a 多音 character, both for an unknown one). */
+  either: readonly Tone[]
+  /** The tone of a reading the data marks as rarer. */
+  rare?: Tone
+}
+
+export function take(char: string, book: Book, mark?: string): Taken {
+  const readings = readingsOf(char, book)
+  if (mark === '平' || mark === '仄') return { readings, tone: mark, either: [mark] }
+  const ping = readings.some((r) => r.tone === '平')
+  const ze = readings.some((r) => r.tone === '仄')
+  if (ping !== ze) return { readings, tone: ping ? '平' : '仄', either: [ping ? '平' : '仄'] }
+  if (!ping) return { readings, tone: null, either: ['平', '仄'] }
+  const usual = readings.filter((r) => !r.rare)
+  const usualPing = usual.some((r) => r.tone === '平')
+  const usualZe = usual.some((r) => r.tone === '仄')
+  if (usualPing !== usualZe) {
+    const tone: Tone = usualPing ? '平' : '仄'
+    return { readings, tone, either: [tone], rare: tone === '平' ? '仄' : '平' }
+  }
+  return { readings, tone: null, either: ['平', '仄'] }
+}
+
+/** Does the character fit what is asked: yes, no, or maybe (only a doubtful or rarer reading fits). */
+export function fits(t: Taken, ask: Ask): 'yes' | 'no' | 'maybe' {
+  if (ask === '中') return 'yes'
+  if (t.tone === ask) return 'yes'
+  if (t.tone === null || t.rare === ask) return 'maybe'
+  return 'no'
+}
+
+/** The plain verdict of one place, before the rules that look at the line. */
+export function plainVerdict(t: Taken, ask: Ask): Verdict {
+  if (ask === '中') return '可'
+  const f = fits(t, ask)
+  return f === 'yes' ? '合' : f === 'maybe' ? '疑' : '拗'
+}
+
+/** The tone a rule sees: the sure tone, or the asked one for a doubtful character (given the benefit). */
+export function seen(t: Taken, ask: Ask): Tone {
+  if (t.tone && t.rare === undefined) return t.tone
+  if (ask !== '中' && fits(t, ask) !== 'no') return ask
+  return t.tone ?? '平'
+}
