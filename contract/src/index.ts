@@ -22,6 +22,8 @@ export const Api = {
   poemConditions: '/api/poems/conditions',
   poemFavorite: '/api/poems/favorite', // + '/' + id
   poemUrls: '/api/poems/urls', // + '/' + id
+  /** GET + '/' + id: one poem's record, for a page opened at its address. */
+  poem: '/api/poems',
   addFavorite: '/api/account/addfavorite',
   delFavorite: '/api/account/delfavorite',
   queryFavorites: '/api/account/queryFavorites',

@@ -6,10 +6,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
+import { compareVersions, isVersion } from '@mcj/contract'
 import Value from 'typebox/value'
 import { readConfig } from '../src/config.ts'
 import { ReleaseEntry } from '../src/library/schema.ts'
-import { compareVersions } from '../src/routes/versions.ts'
 
 export type ReleaseInput = {
   version: string
@@ -36,6 +36,7 @@ export function addRelease(input: ReleaseInput, dirs: { libraryDir: string; medi
   const releases = JSON.parse(fs.readFileSync(listFile, 'utf8')) as { version: string }[]
   const latest = releases
     .map((r) => r.version)
+    .filter(isVersion)
     .sort(compareVersions)
     .at(-1)
   if (latest !== undefined && compareVersions(input.version, latest) <= 0)

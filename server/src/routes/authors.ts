@@ -1,26 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Code } from '@mcj/contract'
-import Type from 'typebox'
+import { Api, Code } from '@mcj/contract'
+import { AuthorConditionsBody } from '@mcj/contract/requests'
 import { pageWindow, type RouteContext } from '../http/context.ts'
 import { fail, noMoreRows, ok } from '../http/envelope.ts'
-import { Body, PageNo, PageSize, ShortText } from '../http/schemas.ts'
+import { repliesOf } from '../http/replySchemas.ts'
 import { authorJson } from '../poems/poemRepo.ts'
 
 export const authorRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
   // Paged by dynasty for the list; the detail page looks one author up by name without paging.
   app.post(
-    '/api/authors/conditions',
-    {
-      schema: {
-        body: Body({
-          pageNo: Type.Optional(PageNo),
-          pageSize: Type.Optional(PageSize),
-          author: Type.Optional(
-            Body({ name: Type.Optional(ShortText(100)), dynasty: Type.Optional(ShortText(20)) }),
-          ),
-        }),
-      },
-    },
+    Api.authorConditions,
+    { schema: { body: AuthorConditionsBody, response: repliesOf(Api.authorConditions) } },
     async (request, reply) => {
       const { author = {} } = request.body
       const lookup = author.name !== undefined

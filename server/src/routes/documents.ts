@@ -1,10 +1,11 @@
 // Tune patterns (词牌) and allusions (典故): names grouped by first letter, and their Markdown documents.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import Type from 'typebox'
+import { Api } from '@mcj/contract'
+import { AllusionQuery, CipaiQuery, EmptyBody } from '@mcj/contract/requests'
 import type { Db } from '../db/database.ts'
 import type { RouteContext } from '../http/context.ts'
 import { ok } from '../http/envelope.ts'
-import { EmptyBody } from '../http/schemas.ts'
+import { repliesOf } from '../http/replySchemas.ts'
 
 const collator = new Intl.Collator('zh-CN')
 
@@ -24,27 +25,27 @@ async function groupByFirst(db: Db, table: 'cipai' | 'allusions') {
 }
 
 export const documentRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
-  app.post('/api/epigraph/groupByFirst', { schema: { body: EmptyBody } }, async () =>
-    ok(await groupByFirst(db, 'cipai')),
+  app.post(
+    Api.epigraphGroupByFirst,
+    { schema: { body: EmptyBody, response: repliesOf(Api.epigraphGroupByFirst) } },
+    async () => ok(await groupByFirst(db, 'cipai')),
   )
-  app.post('/api/allusion/groupByFirst', { schema: { body: EmptyBody } }, async () =>
-    ok(await groupByFirst(db, 'allusions')),
+  app.post(
+    Api.allusionGroupByFirst,
+    { schema: { body: EmptyBody, response: repliesOf(Api.allusionGroupByFirst) } },
+    async () => ok(await groupByFirst(db, 'allusions')),
   )
 
-  for (const [path, key, table] of [
-    ['/cipai', 'epigraph_name', 'cipai'],
-    ['/allusion', 'allusion_name', 'allusions'],
+  for (const [path, key, table, query] of [
+    ['/cipai', 'epigraph_name', 'cipai', CipaiQuery],
+    ['/allusion', 'allusion_name', 'allusions', AllusionQuery],
   ] as const) {
-    app.get(
-      path,
-      { schema: { querystring: Type.Object({ [key]: Type.String({ maxLength: 100 }) }) } },
-      async (request, reply) => {
-        const name = (request.query as Record<string, string>)[key].normalize('NFC')
-        const row = await db.selectFrom(table).select('document').where('name', '=', name).executeTakeFirst()
-        reply.type('text/markdown; charset=utf-8')
-        if (!row) return reply.code(404).send(`# ${name}\n\n暂无介绍。\n`)
-        return row.document
-      },
-    )
+    app.get(path, { schema: { querystring: query } }, async (request, reply) => {
+      const name = (request.query as Record<string, string>)[key].normalize('NFC')
+      const row = await db.selectFrom(table).select('document').where('name', '=', name).executeTakeFirst()
+      reply.type('text/markdown; charset=utf-8')
+      if (!row) return reply.code(404).send(`# ${name}\n\n暂无介绍。\n`)
+      return row.document
+    })
   }
 }

@@ -1,29 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Code, GAMES } from '@mcj/contract'
-import Type from 'typebox'
+import { Api, Code } from '@mcj/contract'
+import { BestRecordBody, LeaderboardBody } from '@mcj/contract/requests'
 import { checkResult, leaderboard, saveBest } from '../games/records.ts'
 import { type RouteContext, requireAccount } from '../http/context.ts'
 import { fail, ok, refused } from '../http/envelope.ts'
-import { Body, PoemId } from '../http/schemas.ts'
-
-const GameName = Type.Enum([...GAMES])
-const Mode = Type.Integer({ minimum: 0, maximum: 10 })
-const Amount = Type.Integer({ minimum: -10_000_000, maximum: 10_000_000 })
+import { repliesOf } from '../http/replySchemas.ts'
 
 export const gameRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, now }) => {
   // A bare array, best first: the leaderboard is read without the envelope.
   app.post(
-    '/api/game/querytop',
-    {
-      schema: {
-        body: Body({
-          poemId: PoemId,
-          name: GameName,
-          difficulty: Type.Optional(Mode),
-          type: Type.Optional(Mode),
-        }),
-      },
-    },
+    Api.gameQueryTop,
+    { schema: { body: LeaderboardBody, response: repliesOf(Api.gameQueryTop) } },
     async (request, reply) => {
       const { poemId, name, difficulty, type } = request.body
       const mode = name === 'snake' ? difficulty : name === 'tetris' ? type : 0
@@ -35,19 +22,8 @@ export const gameRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
   )
 
   app.post(
-    '/api/game/updatebest',
-    {
-      schema: {
-        body: Body({
-          poemId: PoemId,
-          name: GameName,
-          takesTime: Type.Optional(Amount),
-          score: Type.Optional(Amount),
-          difficulty: Type.Optional(Mode),
-          type: Type.Optional(Mode),
-        }),
-      },
-    },
+    Api.gameUpdateBest,
+    { schema: { body: BestRecordBody, response: repliesOf(Api.gameUpdateBest) } },
     async (request, reply) => {
       const account = requireAccount(request, reply)
       if (!account) return reply

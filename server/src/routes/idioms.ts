@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import Type from 'typebox'
+import { Api } from '@mcj/contract'
+import { IdiomParams } from '@mcj/contract/requests'
 import type { RouteContext } from '../http/context.ts'
 import { ok, refused } from '../http/envelope.ts'
+import { repliesOf } from '../http/replySchemas.ts'
 
 export const idiomRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
   app.get(
-    '/api/idioms/literalgame/:idiom',
-    { schema: { params: Type.Object({ idiom: Type.String({ maxLength: 50 }) }) } },
+    `${Api.idiomLiteralGame}/:idiom`,
+    { schema: { params: IdiomParams, response: repliesOf(Api.idiomLiteralGame) } },
     async (request) => {
       const row = await db
         .selectFrom('idioms')

@@ -1,16 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Code } from '@mcj/contract'
-import Type from 'typebox'
+import { Api, Code } from '@mcj/contract'
+import { EmptyBody, IdParam, PoemConditionsBody, SinglePoemBody } from '@mcj/contract/requests'
 import { reusable } from '../db/reusable.ts'
 import { accountJson } from '../games/records.ts'
 import { JSON_TYPE, pageWindow, type RouteContext } from '../http/context.ts'
 import { fail, noMoreRows, ok, okBytes, refused } from '../http/envelope.ts'
-import { Body, EmptyBody, PageNo, PageSize, PoemId, ShortText } from '../http/schemas.ts'
+import { repliesOf } from '../http/replySchemas.ts'
 import { libraryCache } from '../poems/libraryCache.ts'
 import { pickAny, pickNear } from '../poems/pick.ts'
 import { POEM_COLUMNS, type PoemRecord, poemById, poemJson, poemRecord } from '../poems/poemRepo.ts'
 
-const Trending = Type.Number({ minimum: -1000, maximum: 1000 })
 // The feed's list mode: the most familiar poems first.
 const recommended = reusable((db) =>
   db
@@ -21,8 +20,6 @@ const recommended = reusable((db) =>
     .limit(10)
     .offset(0),
 )
-
-const IdParam = Type.Object({ id: Type.String({ pattern: '^\\d{1,9}$' }) })
 
 // The single poem's reply, {"poetry","account","urls"}, joined from bytes: the poem's record comes
 // serialised from its run.
@@ -35,15 +32,8 @@ const NO_SONGS = Buffer.from('[]')
 
 export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
   app.post(
-    '/api/poems/singlepoem',
-    {
-      schema: {
-        body: Body({
-          trendingFixedType: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
-          poetry: Type.Optional(Body({ id: Type.Optional(PoemId), trending: Type.Optional(Trending) })),
-        }),
-      },
-    },
+    Api.singlePoem,
+    { schema: { body: SinglePoemBody, response: repliesOf(Api.singlePoem) } },
     async (request, reply) => {
       const { trendingFixedType = 0, poetry } = request.body
       const snapshot = await libraryCache(db).current()
@@ -80,23 +70,8 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
   }
 
   app.post(
-    '/api/poems/conditions',
-    {
-      schema: {
-        body: Body({
-          pageNo: Type.Optional(PageNo),
-          pageSize: Type.Optional(PageSize),
-          poetry: Type.Optional(
-            Body({
-              id: Type.Optional(PoemId),
-              tags: Type.Optional(ShortText(50)),
-              authorName: Type.Optional(ShortText(100)),
-              authorDynasty: Type.Optional(ShortText(20)),
-            }),
-          ),
-        }),
-      },
-    },
+    Api.poemConditions,
+    { schema: { body: PoemConditionsBody, response: repliesOf(Api.poemConditions) } },
     async (request, reply) => {
       const { poetry = {}, pageNo, pageSize } = request.body
       if (poetry.id !== undefined) {
@@ -149,19 +124,42 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
       .execute()
   }
 
-  app.post('/api/poems/urls/:id', { schema: { params: IdParam, body: EmptyBody } }, async (request) => {
-    const snapshot = await libraryCache(db).current()
-    return ok(snapshot.songs.get(Number(request.params.id)) ?? [])
-  })
+  app.post(
+    `${Api.poemUrls}/:id`,
+    { schema: { params: IdParam, body: EmptyBody, response: repliesOf(Api.poemUrls) } },
+    async (request) => {
+      const snapshot = await libraryCache(db).current()
+      return ok(snapshot.songs.get(Number(request.params.id)) ?? [])
+    },
+  )
 
-  app.post('/api/poems/favorite/:id', { schema: { params: IdParam, body: EmptyBody } }, async (request) => {
-    if (request.caller.kind !== 'account') return ok(false)
-    const row = await db
-      .selectFrom('favorites')
-      .select('poem_id')
-      .where('account_id', '=', request.caller.account.id)
-      .where('poem_id', '=', Number(request.params.id))
-      .executeTakeFirst()
-    return ok(row !== undefined)
-  })
+  app.post(
+    `${Api.poemFavorite}/:id`,
+    { schema: { params: IdParam, body: EmptyBody, response: repliesOf(Api.poemFavorite) } },
+    async (request) => {
+      if (request.caller.kind !== 'account') return ok(false)
+      const row = await db
+        .selectFrom('favorites')
+        .select('poem_id')
+        .where('account_id', '=', request.caller.account.id)
+        .where('poem_id', '=', Number(request.params.id))
+        .executeTakeFirst()
+      return ok(row !== undefined)
+    },
+  )
+
+  // One poem by id, for a page opened at its address; kept like the library's other reads. An
+  // unknown id is the envelope's not-found, so that the page can say so.
+  app.get(
+    `${Api.poem}/:id`,
+    { schema: { params: IdParam, response: repliesOf(Api.poem) } },
+    async (request, reply) => {
+      const id = Number(request.params.id)
+      const body = await libraryCache(db).reply(JSON.stringify(['poem', id]), async () => {
+        const row = await poemById(db, id)
+        return row ? ok(poemJson(row)) : fail(Code.notFound, '诗词不存在')
+      })
+      return reply.type(JSON_TYPE).send(body)
+    },
+  )
 }

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Api } from '@mcj/contract'
+import { EmptyBody, QuotesByTagBody, TagDescBody } from '@mcj/contract/requests'
 import { pageWindow, type RouteContext } from '../http/context.ts'
 import { ok } from '../http/envelope.ts'
-import { Body, EmptyBody, PageNo, PageSize, ShortText } from '../http/schemas.ts'
+import { repliesOf } from '../http/replySchemas.ts'
 
 export const quoteRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
   // Every tag, keyed group_tag (意象_subgroup_tag for imagery), with its number of quotes.
-  app.post('/api/quotes/num', { schema: { body: EmptyBody } }, async () => {
+  app.post(Api.quotesNum, { schema: { body: EmptyBody, response: repliesOf(Api.quotesNum) } }, async () => {
     const rows = await db
       .selectFrom('tags')
       .leftJoin('quote_tags', 'quote_tags.tag', 'tags.tag')
@@ -27,8 +29,8 @@ export const quoteRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, 
   })
 
   app.post(
-    '/api/quotes/querytagdesc',
-    { schema: { body: Body({ category: ShortText(20) }) } },
+    Api.quotesTagDesc,
+    { schema: { body: TagDescBody, response: repliesOf(Api.quotesTagDesc) } },
     async (request) => {
       const rows = await db
         .selectFrom('tags')
@@ -42,8 +44,8 @@ export const quoteRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, 
 
   // An empty page is a success with an empty list: the page reads any other code as a failure.
   app.post(
-    '/api/quotes/querybytag',
-    { schema: { body: Body({ tag: ShortText(50), pageNo: PageNo, pageSize: PageSize }) } },
+    Api.quotesByTag,
+    { schema: { body: QuotesByTagBody, response: repliesOf(Api.quotesByTag) } },
     async (request) => {
       const { limit, offset } = pageWindow(request.body.pageNo, request.body.pageSize)
       const rows = await db

@@ -1,24 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { MAX_KEYWORD_LENGTH } from '@mcj/contract'
-import Type from 'typebox'
+import { Api } from '@mcj/contract'
+import { SearchBody } from '@mcj/contract/requests'
 import { JSON_TYPE, pageWindow, type RouteContext } from '../http/context.ts'
 import { noMoreRows, ok } from '../http/envelope.ts'
-import { Body, PageNo, PageSize } from '../http/schemas.ts'
+import { repliesOf } from '../http/replySchemas.ts'
 import { libraryCache } from '../poems/libraryCache.ts'
 import { searchAll } from '../search/search.ts'
 
 export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
   app.post(
-    '/api/search/main',
-    {
-      schema: {
-        body: Body({
-          keyword: Type.String({ maxLength: MAX_KEYWORD_LENGTH }),
-          pageNo: PageNo,
-          pageSize: PageSize,
-        }),
-      },
-    },
+    Api.searchMain,
+    { schema: { body: SearchBody, response: repliesOf(Api.searchMain) } },
     async (request, reply) => {
       const { keyword } = request.body
       const { limit, offset } = pageWindow(request.body.pageNo, request.body.pageSize)

@@ -1,0 +1,10 @@
+import { Done, Replies } from '@mcj/contract/replies'
+import type { TSchema } from 'typebox'
+
+/**
+ * A route's reply schemas, from the contract: they shape the serialised reply, and a 4xx reply is
+ * the bare envelope. Typed loosely so that a handler may also send a reply it encoded itself.
+ */
+export function repliesOf(path: keyof typeof Replies): { 200: TSchema; '4xx': TSchema } {
+  return { 200: Replies[path], '4xx': Done }
+}
