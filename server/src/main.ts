@@ -18,7 +18,9 @@ const notice = config.logLevel === 'silent' ? log : log.child({}, { level: 'info
 
 // Made before any worker starts, so that every process keys the codes alike.
 if (!config.codePepper && config.databaseUrl && cluster.isPrimary) {
-  log.warn('CODE_PEPPER is unset: servers on other machines sharing this database must all be given one CODE_PEPPER')
+  log.warn(
+    'CODE_PEPPER is unset: servers on other machines sharing this database must all be given one CODE_PEPPER',
+  )
 }
 config.codePepper = resolvePepper(config)
 

@@ -7,6 +7,16 @@ import { copyFixtureLibrary, editJson } from '../helpers.ts'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..')
 
 describe('starting the server', () => {
+  it('refuses a malformed setting in one line that names it, with exit 1', () => {
+    const run = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: 'abc' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr.trim()).toBe('cannot start: PORT must be a whole number from 0 to 65535, not "abc"')
+  })
   it('refuses to start on a faulty library and names the fault', () => {
     const lib = copyFixtureLibrary()
     try {
