@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { FastifyBaseLogger } from 'fastify'
 import { sql } from 'kysely'
 import { buildApp } from '../src/app.ts'
 import { memorySender } from '../src/auth/sms.ts'
@@ -99,7 +100,11 @@ export function editJson(file: string, edit: (value: any) => void): void {
  * The app on a fresh database with the test library, an in-memory SMS sender and a settable clock;
  * given a TestDatabase, on that one, so that several apps can share it as several servers do.
  */
-export async function testApp(overrides: Partial<Config> = {}, on: Dialect | TestDatabase = 'sqlite') {
+export async function testApp(
+  overrides: Partial<Config> = {},
+  on: Dialect | TestDatabase = 'sqlite',
+  logger?: FastifyBaseLogger,
+) {
   const db = await openMigrated(typeof on === 'string' ? await testDatabase(on) : on, true)
   const sms = memorySender()
   const clock = { now: Date.UTC(2026, 0, 1, 8) }
@@ -114,7 +119,7 @@ export async function testApp(overrides: Partial<Config> = {}, on: Dialect | Tes
     codePepper: 'a test pepper of at least thirty-two characters',
     ...overrides,
   }
-  const app = await buildApp({ config, db, sms, now: () => clock.now })
+  const app = await buildApp({ config, db, sms, now: () => clock.now, ...(logger ? { logger } : {}) })
   const close = async () => {
     await app.close()
     await db.destroy()
@@ -147,4 +152,28 @@ export async function login(t: TestApp, phone = '13800138000'): Promise<string> 
   const token = reply.json().data?.token
   if (typeof token !== 'string') throw new Error(`login failed: ${reply.body}`)
   return token
+}
+
+export type LogRecord = { level: string; entry: unknown; message?: unknown }
+
+/** A logger that keeps what it is given, at every level, to be read by the test. */
+export function recordingLogger(): { logger: FastifyBaseLogger; records: LogRecord[] } {
+  const records: LogRecord[] = []
+  const at =
+    (level: string) =>
+    (entry: unknown, message?: unknown): void => {
+      records.push({ level, entry, message })
+    }
+  const logger = {
+    level: 'trace',
+    fatal: at('fatal'),
+    error: at('error'),
+    warn: at('warn'),
+    info: at('info'),
+    debug: at('debug'),
+    trace: at('trace'),
+    silent: () => {},
+    child: () => logger,
+  }
+  return { logger: logger as unknown as FastifyBaseLogger, records }
 }

@@ -1,11 +1,8 @@
 import { once } from 'node:events'
 import net from 'node:net'
-import type { FastifyBaseLogger } from 'fastify'
-import { buildApp } from '../../src/app.ts'
 import { WRONG_CODE } from '../../src/auth/codes.ts'
 import { webhookSender } from '../../src/auth/sms.ts'
-import { readConfig } from '../../src/config.ts'
-import { DIALECTS, freshDb, login, post, type TestApp, testApp } from '../helpers.ts'
+import { DIALECTS, login, post, recordingLogger, type TestApp, testApp } from '../helpers.ts'
 
 const PHONE = '13912345678'
 
@@ -227,42 +224,23 @@ describe.each(DIALECTS)('logging in with an SMS code on %s', (dialect) => {
 
 describe('a failing SMS gateway', () => {
   it('is logged with its reason and never the key', async () => {
-    const records: { level: string; entry: unknown }[] = []
-    const record = (level: string) => (entry: unknown) => records.push({ level, entry })
-    const logger = {
-      level: 'info',
-      fatal: record('fatal'),
-      error: record('error'),
-      warn: record('warn'),
-      info: record('info'),
-      debug: record('debug'),
-      trace: record('trace'),
-      silent: () => {},
-      child: () => logger,
-    }
-    const db = await freshDb()
-    const config = { ...readConfig({}), logLevel: 'info' }
     // A port that was just free: nothing answers there.
     const probe = net.createServer().listen(0, '127.0.0.1')
     await once(probe, 'listening')
     const port = (probe.address() as net.AddressInfo).port
     await new Promise((resolve) => probe.close(resolve))
-    const sms = webhookSender(`http://127.0.0.1:${port}/sms`, 'secret-key')
-    const app = await buildApp({ config, db, sms, logger: logger as unknown as FastifyBaseLogger })
+    const { logger, records } = recordingLogger()
+    const t = await testApp({}, 'sqlite', logger)
+    t.sms.sendCode = webhookSender(`http://127.0.0.1:${port}/sms`, 'secret-key').sendCode
     try {
-      const reply = await app.inject({
-        method: 'POST',
-        url: '/api/account/sendVerificationCode',
-        payload: { phone: PHONE },
-      })
+      const reply = await post(t, '/api/account/sendVerificationCode', { phone: PHONE })
       expect(reply.json()).toMatchObject({ code: 1001, message: '短信发送失败，请稍后再试' })
       const errors = records.filter((r) => r.level === 'error').map((r) => JSON.stringify(r.entry))
       expect(errors).toHaveLength(1)
       expect(errors[0]).toMatch(/SMS gateway not reached: .*ECONNREFUSED/)
       expect(JSON.stringify(records)).not.toContain('secret-key')
     } finally {
-      await app.close()
-      await db.destroy()
+      await t.close()
     }
   })
 })
