@@ -12,7 +12,8 @@ export const KEPT_IN_TUNE_NAMES = '徵'
 
 /**
  * Simplified words and their traditional form where the cn → tw table picks the wrong character: 征
- * (a journey, not 徵 "to summon"), 斗 (a measure), 干 (dry), 尽 (to end), 余 ("I"), 钟 (a bell), 澄 (clear).
+ * (a journey, not 徵 "to summon"), 斗 (a measure), 干 (dry), 尽 (to end), 余 ("I"), 钟 (a bell), 澄 (clear),
+ * 戚 (干戚, as traditional texts write it).
  * Each value has as many characters as its key.
  */
 export const TRADITIONAL_WORDS: Readonly<Record<string, string>> = {
@@ -35,6 +36,7 @@ export const TRADITIONAL_WORDS: Readonly<Record<string, string>> = {
   为余浩: '為余浩',
   霜钟: '霜鐘',
   澄江: '澄江',
+  干戚: '干戚',
 }
 
 /**
