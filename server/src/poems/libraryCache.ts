@@ -3,8 +3,11 @@
 // searches already answered. Each snapshot carries the library version it was read at; triggers
 // move that version on with every change to poems, poem_tags, songs or authors, whichever server
 // or script makes it, so a reader that sees another version knows the snapshot is stale.
+import zlib from 'node:zlib'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { type ChangeNotices, changeFeed, type Db } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
+import { JSON_TYPE } from '../http/context.ts'
 import type { PoemRecord } from './poemRepo.ts'
 
 export type SongJson = { title: string; song_url: string; lyric_url: string }
@@ -38,6 +41,35 @@ const LARGEST_SHARE = 16
  * hundreds of thousands of entries into the room.
  */
 const ENTRY_OVERHEAD = 160
+
+/** Replies smaller than this go uncompressed, as the compression of other replies leaves them. */
+const COMPRESS_FROM = 1024
+
+export type Encoding = 'br' | 'gzip'
+
+const compressors: Record<Encoding, (body: Buffer) => Buffer> = {
+  br: (body) =>
+    zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  gzip: (body) => zlib.gzipSync(body),
+}
+
+/** The encoding to send in, from an Accept-Encoding header: Brotli first, then gzip, else none. */
+export function encodingFor(accept: string | undefined): Encoding | undefined {
+  const accepted = new Set<string>()
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((s) => s.trim())
+    const q = params.find((p) => p.startsWith('q='))
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name)
+  }
+  if (accepted.has('br') || accepted.has('*')) return 'br'
+  return accepted.has('gzip') ? 'gzip' : undefined
+}
 
 /** Bytes one kept reply holds: the key counted at two bytes a character, as V8 may store it. */
 const entryBytes = (key: string, body: Buffer): number => key.length * 2 + body.length + ENTRY_OVERHEAD
@@ -96,6 +128,27 @@ export class LibraryCache {
     return body
   }
 
+  /**
+   * The reply kept under `key` in the encoding given, compressed once and kept so: a reply asked
+   * again costs no compression. Small replies stay as they are (encoding undefined).
+   */
+  async encodedReply(
+    key: string,
+    encoding: Encoding | undefined,
+    answer: () => Promise<unknown>,
+  ): Promise<{ body: Buffer; encoding: Encoding | undefined }> {
+    if (encoding === undefined) return { body: await this.reply(key, answer), encoding }
+    const encodedKey = `${encoding}\u0000${key}`
+    const snapshot = await this.current()
+    const kept = snapshot.replies.get(encodedKey)
+    if (kept !== undefined) return { body: kept, encoding }
+    const plain = await this.reply(key, answer)
+    if (plain.length < COMPRESS_FROM) return { body: plain, encoding: undefined }
+    const body = compressors[encoding](plain)
+    this.keep(snapshot, encodedKey, body)
+    return { body, encoding }
+  }
+
   /** Keeps a whole reply for the snapshot it was answered under. */
   private keep(snapshot: LibrarySnapshot, key: string, body: Buffer): void {
     const bytes = entryBytes(key, body)
@@ -125,6 +178,27 @@ export class LibraryCache {
       })
     return this.reading
   }
+}
+
+/**
+ * Sends the JSON reply kept under `key` (else `answer`'s), compressed as the caller accepts and
+ * marked so, which the compression of other replies then leaves alone.
+ */
+export async function sendKeptReply(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  key: string,
+  answer: () => Promise<unknown>,
+): Promise<FastifyReply> {
+  const kept = await libraryCache(db).encodedReply(
+    key,
+    encodingFor(request.headers['accept-encoding']),
+    answer,
+  )
+  reply.header('vary', 'accept-encoding')
+  if (kept.encoding) reply.header('content-encoding', kept.encoding)
+  return reply.type(JSON_TYPE).send(kept.body)
 }
 
 const caches = new WeakMap<Db, LibraryCache>()

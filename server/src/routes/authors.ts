@@ -4,6 +4,7 @@ import { AuthorConditionsBody } from '@mcj/contract/requests'
 import { pageWindow, type RouteContext } from '../http/context.ts'
 import { fail, noMoreRows, ok } from '../http/envelope.ts'
 import { repliesOf } from '../http/replySchemas.ts'
+import { sendKeptReply } from '../poems/libraryCache.ts'
 import { authorJson } from '../poems/poemRepo.ts'
 
 export const authorRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
@@ -19,16 +20,20 @@ export const authorRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app,
         return reply.code(400).send(fail(Code.badRequest, '请求参数错误: pageNo and pageSize are required'))
       }
       const { limit, offset } = pageWindow(pageNo, pageSize)
-      let query = db.selectFrom('authors').select(['name', 'dynasty', 'overview', 'life_story', 'keywords'])
-      if (author.name !== undefined) query = query.where('name', '=', author.name)
-      if (author.dynasty !== undefined) query = query.where('dynasty', '=', author.dynasty)
-      const rows = await query
-        .orderBy('trending', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
-      return rows.length === 0 ? noMoreRows() : ok(rows.map(authorJson))
+      // Kept like the poem lists until the library changes.
+      const key = JSON.stringify(['authors', author.name, author.dynasty, limit, offset])
+      return sendKeptReply(db, request, reply, key, async () => {
+        let query = db.selectFrom('authors').select(['name', 'dynasty', 'overview', 'life_story', 'keywords'])
+        if (author.name !== undefined) query = query.where('name', '=', author.name)
+        if (author.dynasty !== undefined) query = query.where('dynasty', '=', author.dynasty)
+        const rows = await query
+          .orderBy('trending', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .offset(offset)
+          .execute()
+        return rows.length === 0 ? noMoreRows() : ok(rows.map(authorJson))
+      })
     },
   )
 }

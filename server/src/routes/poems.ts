@@ -6,7 +6,7 @@ import { accountJson } from '../games/records.ts'
 import { JSON_TYPE, pageWindow, type RouteContext } from '../http/context.ts'
 import { fail, noMoreRows, ok, okBytes, refused } from '../http/envelope.ts'
 import { repliesOf } from '../http/replySchemas.ts'
-import { libraryCache } from '../poems/libraryCache.ts'
+import { libraryCache, sendKeptReply } from '../poems/libraryCache.ts'
 import { pickAny, pickNear } from '../poems/pick.ts'
 import { POEM_COLUMNS, type PoemRecord, poemById, poemJson, poemRecord } from '../poems/poemRepo.ts'
 
@@ -90,11 +90,10 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
         limit,
         offset,
       ])
-      const body = await libraryCache(db).reply(key, async () => {
+      return sendKeptReply(db, request, reply, key, async () => {
         const rows = await listPage(poetry, limit, offset)
         return rows.length === 0 ? noMoreRows() : ok(rows.map(poemJson))
       })
-      return reply.type(JSON_TYPE).send(body)
     },
   )
 
@@ -155,11 +154,10 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
     { schema: { params: IdParam, response: repliesOf(Api.poem) } },
     async (request, reply) => {
       const id = Number(request.params.id)
-      const body = await libraryCache(db).reply(JSON.stringify(['poem', id]), async () => {
+      return sendKeptReply(db, request, reply, JSON.stringify(['poem', id]), async () => {
         const row = await poemById(db, id)
         return row ? ok(poemJson(row)) : fail(Code.notFound, '诗词不存在')
       })
-      return reply.type(JSON_TYPE).send(body)
     },
   )
 }

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Api } from '@mcj/contract'
 import { SearchBody } from '@mcj/contract/requests'
-import { JSON_TYPE, pageWindow, type RouteContext } from '../http/context.ts'
+import { pageWindow, type RouteContext } from '../http/context.ts'
 import { noMoreRows, ok } from '../http/envelope.ts'
 import { repliesOf } from '../http/replySchemas.ts'
-import { libraryCache } from '../poems/libraryCache.ts'
+import { sendKeptReply } from '../poems/libraryCache.ts'
 import { searchAll } from '../search/search.ts'
 
 export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
@@ -15,14 +15,16 @@ export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app,
       const { keyword } = request.body
       const { limit, offset } = pageWindow(request.body.pageNo, request.body.pageSize)
       // Common keywords come again and again: their pages are kept until the library changes.
-      const body = await libraryCache(db).reply(
+      return sendKeptReply(
+        db,
+        request,
+        reply,
         JSON.stringify(['search', keyword, limit, offset]),
         async () => {
           const rows = await searchAll(db, keyword, limit, offset)
           return rows.length === 0 ? noMoreRows() : ok(rows)
         },
       )
-      return reply.type(JSON_TYPE).send(body)
     },
   )
 }
