@@ -10,6 +10,10 @@ export type PreferenceKeys = {
   favoriteIds: string[]
   last_check_version_time: string
   popup_freq: number
+  /** The poem page's reading modes: pinyin over the text, traditional characters, vertical text. */
+  reading_pinyin: boolean
+  reading_traditional: boolean
+  reading_vertical: boolean
 }
 
 export type PreferenceKey = keyof PreferenceKeys
