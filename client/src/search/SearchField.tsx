@@ -33,7 +33,7 @@ export const SearchField = memo(function SearchField({
       <input
         ref={inputRef}
         aria-label="关键词"
-        placeholder="请输入关键词"
+        placeholder="诗名、作者、诗句、拼音"
         enterKeyHint="search"
         autoComplete="off"
         maxLength={MAX_KEYWORD_LENGTH}
