@@ -1,5 +1,3 @@
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/
-
 /** 13812345678 → 138****5678: the only form in which a phone is shown to anyone but its owner. */
 export function maskPhone(phone: string): string {
   if (phone.length < 8) return '****'

@@ -1,27 +1,39 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Api, CODE_RULE, isNickname, isPhoneNumber } from '@mcj/contract'
+import {
+  EmptyBody,
+  FavoriteBody,
+  LoginBody,
+  NicknameBody,
+  PageBody,
+  SendCodeBody,
+} from '@mcj/contract/requests'
 import { checkCode, sendCode } from '../auth/codes.ts'
-import { PHONE_PATTERN } from '../auth/phone.ts'
 import { issueToken, revokeToken } from '../auth/tokens.ts'
 import { accountJson } from '../games/records.ts'
 import { pageWindow, type RouteContext, requireAccount } from '../http/context.ts'
 import { ok, refused } from '../http/envelope.ts'
-import { Body, EmptyBody, PageNo, PageSize, PoemId, ShortText } from '../http/schemas.ts'
+import { repliesOf } from '../http/replySchemas.ts'
 import { POEM_COLUMNS, poemJson } from '../poems/poemRepo.ts'
 
-export const NICKNAME_PATTERN = /^[\u4e00-\u9fa5a-zA-Z0-9]{2,10}$/
-
-const favoriteRoute = { config: { refusedStatus: 401 }, schema: { body: Body({ poemId: PoemId }) } }
+const favoriteRoute = (path: typeof Api.addFavorite | typeof Api.delFavorite) => ({
+  config: { refusedStatus: 401 },
+  schema: { body: FavoriteBody, response: repliesOf(path) },
+})
 
 export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
   { db, config, sms, now },
 ) => {
   app.post(
-    '/api/account/sendVerificationCode',
-    { config: { signsIn: true }, schema: { body: Body({ phone: ShortText(40) }) } },
+    Api.sendVerificationCode,
+    {
+      config: { signsIn: true },
+      schema: { body: SendCodeBody, response: repliesOf(Api.sendVerificationCode) },
+    },
     async (request) => {
       const { phone } = request.body
-      if (!PHONE_PATTERN.test(phone)) return refused('请输入正确的手机号码')
+      if (!isPhoneNumber(phone)) return refused('请输入正确的手机号码')
       const limits = {
         perPhonePerDay: config.smsDailyLimitPhone,
         perAddressPerDay: config.smsDailyLimitAddress,
@@ -36,16 +48,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   )
 
   app.post(
-    '/api/account/login',
-    {
-      config: { signsIn: true },
-      schema: {
-        body: Body({ phone: ShortText(40), verificationCode: ShortText(40), deviceInfo: ShortText(300) }),
-      },
-    },
+    Api.login,
+    { config: { signsIn: true }, schema: { body: LoginBody, response: repliesOf(Api.login) } },
     async (request) => {
       const { phone, verificationCode, deviceInfo } = request.body
-      if (!PHONE_PATTERN.test(phone) || !/^\d{6}$/.test(verificationCode)) {
+      if (!isPhoneNumber(phone) || !CODE_RULE.test(verificationCode)) {
         return refused('手机号或验证码格式不正确')
       }
       const at = now()
@@ -82,27 +89,30 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
   )
 
-  app.post('/api/account/queryAccountByToken', { schema: { body: EmptyBody } }, async (request, reply) => {
-    const account = requireAccount(request, reply)
-    if (!account) return reply
-    return ok(await accountJson(db, account))
-  })
+  app.post(
+    Api.queryAccountByToken,
+    { schema: { body: EmptyBody, response: repliesOf(Api.queryAccountByToken) } },
+    async (request, reply) => {
+      const account = requireAccount(request, reply)
+      if (!account) return reply
+      return ok(await accountJson(db, account))
+    },
+  )
 
   app.post(
-    '/api/account/updateNickname',
-    { schema: { body: Body({ nickname: ShortText(100) }) } },
+    Api.updateNickname,
+    { schema: { body: NicknameBody, response: repliesOf(Api.updateNickname) } },
     async (request, reply) => {
       const account = requireAccount(request, reply)
       if (!account) return reply
       const nickname = request.body.nickname.trim()
-      if (!NICKNAME_PATTERN.test(nickname))
-        return refused('昵称格式不正确，需为2~10位字符，支持中文、英文、数字')
+      if (!isNickname(nickname)) return refused('昵称格式不正确，需为2~10位字符，支持中文、英文、数字')
       await db.updateTable('accounts').set({ nickname }).where('id', '=', account.id).execute()
       return ok()
     },
   )
 
-  app.post('/api/account/addfavorite', favoriteRoute, async (request, reply) => {
+  app.post(Api.addFavorite, favoriteRoute(Api.addFavorite), async (request, reply) => {
     const account = requireAccount(request, reply)
     if (!account) return reply
     const { poemId } = request.body
@@ -116,7 +126,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     return ok()
   })
 
-  app.post('/api/account/delfavorite', favoriteRoute, async (request, reply) => {
+  app.post(Api.delFavorite, favoriteRoute(Api.delFavorite), async (request, reply) => {
     const account = requireAccount(request, reply)
     if (!account) return reply
     await db
@@ -128,8 +138,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   })
 
   app.post(
-    '/api/account/queryFavorites',
-    { schema: { body: Body({ pageNo: PageNo, pageSize: PageSize }) } },
+    Api.queryFavorites,
+    { schema: { body: PageBody, response: repliesOf(Api.queryFavorites) } },
     async (request, reply) => {
       const account = requireAccount(request, reply)
       if (!account) return reply
@@ -148,16 +158,20 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
   )
 
-  app.post('/api/account/logout', { schema: { body: EmptyBody } }, async (request) => {
+  app.post(Api.logout, { schema: { body: EmptyBody, response: repliesOf(Api.logout) } }, async (request) => {
     if (request.caller.kind === 'account') await revokeToken(db, request.caller.token)
     return ok()
   })
 
-  app.post('/api/account/cancel', { schema: { body: EmptyBody } }, async (request, reply) => {
-    const account = requireAccount(request, reply)
-    if (!account) return reply
-    // Tokens, favourites, game records and feedback go with the account.
-    await db.deleteFrom('accounts').where('id', '=', account.id).execute()
-    return ok()
-  })
+  app.post(
+    Api.cancelAccount,
+    { schema: { body: EmptyBody, response: repliesOf(Api.cancelAccount) } },
+    async (request, reply) => {
+      const account = requireAccount(request, reply)
+      if (!account) return reply
+      // Tokens, favourites, game records and feedback go with the account.
+      await db.deleteFrom('accounts').where('id', '=', account.id).execute()
+      return ok()
+    },
+  )
 }
