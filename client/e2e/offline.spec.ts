@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type TestServer, test } from './fixtures.ts'
 
 const tabs = (page: Page) => page.getByRole('tab')
 
@@ -49,4 +49,67 @@ test('offline right after a first visit, the tag pictures and the fonts are ther
   await page.evaluate(() => document.fonts.ready)
   expect(fonts.failed).toEqual([])
   expect(fonts.served).toBeGreaterThan(0)
+})
+
+const feedTitle = (page: Page) => page.getByTestId('feed-poem').getByRole('heading', { level: 2 })
+const heart = (page: Page) => page.getByRole('button', { name: '收藏', exact: true })
+
+async function openBySearch(page: Page, keyword: string) {
+  await page.getByRole('button', { name: '搜索' }).click()
+  await page.getByRole('textbox', { name: '关键词' }).fill(keyword)
+  await page.keyboard.press('Enter')
+  await page.getByText(keyword, { exact: true }).filter({ visible: true }).first().click()
+  await expect(page.getByRole('heading', { level: 2, name: keyword })).toBeVisible()
+}
+
+async function logInOnPage(page: Page, request: APIRequestContext, server: TestServer, phone: string) {
+  await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible()
+  await page.getByLabel('手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('验证码发送成功')).toBeVisible()
+  const sms = await request.get(`${server.url}/test/sms/${phone}`)
+  await page.getByLabel('验证码').fill(((await sms.json()) as { code: string }).code)
+  await page.getByLabel('同意用户协议和隐私政策').check()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('heading', { name: '手机号登录' })).toHaveCount(0)
+}
+
+test('poems read online are read again offline, and a change made offline is refused', async ({
+  page,
+  context,
+  request,
+  server,
+}) => {
+  await agreeOnFirstStart(page)
+  await expect(feedTitle(page)).toBeVisible()
+  const read = [(await feedTitle(page).textContent()) ?? '', '静夜思']
+  await openBySearch(page, '静夜思')
+  // signed in through the heart, which then reads the state: not a favourite yet
+  await heart(page).tap()
+  await logInOnPage(page, request, server, '13800138021')
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false')
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByText('离线模式：显示已读过的诗词')).toBeVisible({ timeout: 8000 })
+  expect(read).toContain(await feedTitle(page).textContent())
+  await page.screenshot({ path: test.info().outputPath('offline-feed.png') })
+
+  // the poem page from the shelf, its study material with it
+  await openBySearch(page, '静夜思')
+  await page.getByRole('button', { name: '床前明月光，疑是地上霜。' }).tap()
+  await expect(page.getByText('明亮的月光洒在床前').first()).toBeVisible()
+  await page.getByRole('tab', { name: '注释' }).tap()
+  await expect(page.getByRole('tabpanel', { name: '注释' }).getByText(/^举头: 抬头/)).toBeVisible()
+
+  await heart(page).tap()
+  await expect(page.getByText('网络不可用，请联网后再试')).toBeVisible()
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false')
+  await page.screenshot({ path: test.info().outputPath('offline-detail.png') })
+
+  await context.setOffline(false)
+  await heart(page).tap()
+  await expect(page.getByText('已添加到收藏')).toBeVisible()
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true')
 })

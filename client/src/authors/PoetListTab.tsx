@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
 import type { JsonObject } from '../store/json.ts'
 import { FilterChips } from '../ui/FilterChips.tsx'
+import { OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { PullToRefresh } from '../ui/PullToRefresh.tsx'
 import { RowSpinner } from '../ui/RowSpinner.tsx'
 import { rowKey } from '../ui/rowKeys.ts'
@@ -54,6 +55,7 @@ export function PoetListTab() {
         </Typography>
         <FilterChips labels={DYNASTIES} selected={dynasty} onSelect={selectDynasty} />
       </Box>
+      {poets.offline && <OfflineNotice sx={{ pb: 0.5 }} />}
       <PullToRefresh onRefresh={refresh} scrollRef={poets.scrollRef} sx={{ position: 'relative' }}>
         {showList ? (
           <VirtualRows

@@ -1,6 +1,7 @@
 import { useEffect } from 'react'
 import type { LazyPage } from '../nav/lazyPage.ts'
 import { useNavigator, usePageComponent } from '../nav/Navigator.tsx'
+import { OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { Page } from '../ui/Page.tsx'
 import { PoemColumn } from '../ui/PoemColumn.tsx'
 import { PoemPreviewCard } from '../ui/PoemPreviewCard.tsx'
@@ -40,6 +41,7 @@ export function FavoritesPage() {
   return (
     <Page>
       <TopBar title="我的收藏" onBack={() => nav.pop()} />
+      {poems.offline && <OfflineNotice sx={{ py: 0.5 }} />}
       <PullToRefresh
         onRefresh={refresh}
         scrollRef={scrollRef}

@@ -1,6 +1,7 @@
 import { Api } from '@mcj/contract'
 import { useEffect } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
+import { OFFLINE_FEED, OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { PoemColumn } from '../ui/PoemColumn.tsx'
 import { PoemPreviewCard } from '../ui/PoemPreviewCard.tsx'
 import { PullToRefresh } from '../ui/PullToRefresh.tsx'
@@ -32,6 +33,7 @@ export function PoemListView() {
 
   return (
     <PullToRefresh onRefresh={refresh} scrollRef={poems.scrollRef} sx={{ bgcolor: 'grey.100' }}>
+      {poems.offline && <OfflineNotice text={OFFLINE_FEED} sx={{ pt: 1 }} />}
       <PoemColumn
         poems={poems.rows}
         loading={poems.loading}

@@ -8,6 +8,7 @@ import { str } from '../store/json.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { HintBox } from '../ui/HintBox.tsx'
 import { Icon } from '../ui/Icon.tsx'
+import { OFFLINE_FEED, OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { isCi, isRegularVerse } from '../ui/poemText.ts'
 import { FamiliarityBar } from './FamiliarityBar.tsx'
 import { useFeed, useFeedState } from './FeedProvider.tsx'
@@ -28,6 +29,7 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
   const songs = useFeedState((s) => s.songs)
   const fixed = useFeedState((s) => s.fixed)
   const loading = useFeedState((s) => s.loading)
+  const offline = useFeedState((s) => s.offline)
   const { hintsVisible, markHintsShown } = useFeedHints()
   const [gamesOpen, setGamesOpen] = useState(false)
   // Back closes the game panel before it leaves anything
@@ -54,6 +56,7 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
       <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         {/* a few px taller than the view, so even a short poem can be scrolled and switched */}
         <Box sx={{ minHeight: 'calc(100% + 8px)', pb: 4 }}>
+          {offline && <OfflineNotice text={OFFLINE_FEED} sx={{ pt: 1 }} />}
           {hintsVisible && <Hint>{FEED_HINTS.bar}</Hint>}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2 }}>
             <FamiliarityBar onDragStart={markHintsShown} onRelease={release} />

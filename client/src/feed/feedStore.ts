@@ -16,6 +16,8 @@ export type FeedState = {
   /** Set by the first poem that arrived. */
   readonly loaded: boolean
   readonly loading: boolean
+  /** The poem came from the reading shelf: there was no network. */
+  readonly offline: boolean
 }
 
 /** What a load needs from the page that started it. */
@@ -33,6 +35,7 @@ const INITIAL: FeedState = {
   fixed: false,
   loaded: false,
   loading: false,
+  offline: false,
 }
 
 export class FeedStore {
@@ -79,7 +82,7 @@ export class FeedStore {
     try {
       const reply = await sendCall({ path: Api.singlePoem, body }, asRecord)
       if (reply.kind === 'ok') {
-        this.take(reply.data)
+        this.take(reply.data, reply.offline === true)
       } else if (reply.kind === 'failed' && reply.reason === 'expired') {
         this.update({ loading: false })
         if (await ui.handleSessionExpired()) await afterLogin()
@@ -95,7 +98,7 @@ export class FeedStore {
     }
   }
 
-  private take(data: JsonObject) {
+  private take(data: JsonObject, offline: boolean) {
     const poem = obj(data, 'poetry') ?? {}
     this.update({
       poem,
@@ -103,6 +106,7 @@ export class FeedStore {
       level: levelOf(poem, this.random),
       loaded: true,
       loading: false,
+      offline,
     })
   }
 

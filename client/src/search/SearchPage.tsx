@@ -4,6 +4,7 @@ import { useNavigator } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { type JsonObject, str } from '../store/json.ts'
 import { type PreferenceStore, preferences } from '../store/preferences.ts'
+import { OFFLINE_SEARCH, OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { Page } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 import { PAGE_SIZE, usePagedList } from '../ui/usePagedList.ts'
@@ -141,6 +142,7 @@ export function SearchPage() {
         <SearchHistory entries={history} onPick={pickHistory} onClear={clearHistory} />
       )}
       <Divider />
+      {results.offline && !searching && <OfflineNotice text={OFFLINE_SEARCH} sx={{ py: 0.5 }} />}
       <SearchResults
         scrollRef={results.scrollRef}
         rows={searching ? NO_ROWS : results.rows}

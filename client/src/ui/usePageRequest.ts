@@ -24,8 +24,9 @@ export function usePageRequest(): PageRequest {
     async (path, body, failureText) => {
       const outcome = await send({ path, body }, asRows, { afterLogin: 'startOver' })
       if (outcome === undefined) return { kind: 'failed' }
-      if (outcome.kind === 'ok') return { kind: 'rows', rows: outcome.data }
-      if (outcome.kind === 'end') return { kind: 'end' }
+      if (outcome.kind === 'ok')
+        return { kind: 'rows', rows: outcome.data, offline: outcome.offline === true }
+      if (outcome.kind === 'end') return { kind: 'end', offline: outcome.offline === true }
       if (outcome.reason === 'renewed') return { kind: 'restart' }
       if (outcome.reason === 'network') showErrorNotice('网络错误')
       else if (outcome.reason === 'refused' && failureText !== undefined) showErrorNotice(failureText)

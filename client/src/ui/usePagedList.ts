@@ -5,9 +5,10 @@ export const PAGE_SIZE = 10
 
 /** What one page load came to; the caller has already shown any failure. */
 export type PageOutcome<T> =
-  | { kind: 'rows'; rows: T[] }
+  /** `offline`: no network, and the reading shelf gave these rows */
+  | { kind: 'rows'; rows: T[]; offline?: boolean }
   /** code 1101: no more rows */
-  | { kind: 'end' }
+  | { kind: 'end'; offline?: boolean }
   /** shown to the user already; the list stays as it is */
   | { kind: 'failed' }
   /** the session was renewed: start again from page 1 */
@@ -32,6 +33,8 @@ export type PagedList<T> = {
   hasMore: boolean
   /** A 1101 ended the list (for lists that draw an end line). */
   ended: boolean
+  /** The last page came from the reading shelf: there was no network. */
+  offline: boolean
   /** Page 1 again, dropping any reply still in flight. */
   refresh: () => Promise<void>
   /** The next page, unless one is loading or none is left. */
@@ -63,6 +66,7 @@ export function usePagedList<T>(rules: PagedListRules<T>): PagedList<T> {
   const [loading, setLoading] = useState(false)
   const [hasMore, setHasMore] = useState(true)
   const [ended, setEnded] = useState(false)
+  const [offline, setOffline] = useState(false)
   const scrollRef = useRef<HTMLElement | null>(null)
   const rulesRef = useRef(rules)
   rulesRef.current = rules
@@ -85,6 +89,7 @@ export function usePagedList<T>(rules: PagedListRules<T>): PagedList<T> {
       state.loading = false
       setLoading(false)
       const { hasMoreAfter, onEnd, clearOnRestart } = rulesRef.current
+      if (outcome.kind === 'rows' || outcome.kind === 'end') setOffline(outcome.offline === true)
       switch (outcome.kind) {
         case 'rows': {
           const page = outcome.rows
@@ -155,5 +160,5 @@ export function usePagedList<T>(rules: PagedListRules<T>): PagedList<T> {
     if (el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) void loadMore()
   }, [rows, loading, hasMore, loadMore])
 
-  return { rows, loading, hasMore, ended, refresh, loadMore, scrollRef }
+  return { rows, loading, hasMore, ended, offline, refresh, loadMore, scrollRef }
 }
