@@ -1,4 +1,5 @@
 import { Code } from '@mcj/contract'
+import { LINE_TEXT_PATTERN, MULTILINE_TEXT_PATTERN } from '@mcj/contract/schemas'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import { fail } from './envelope.ts'
 import type { StorageFaults } from './storageFaults.ts'
@@ -9,7 +10,7 @@ export function registerErrorReplies(app: FastifyInstance, storage: StorageFault
     const refusal = storage.refusal(error)
     if (refusal) return reply.code(503).send(refusal)
     if (error.validation) {
-      return reply.code(400).send(fail(Code.badRequest, `请求参数错误: ${error.message}`))
+      return reply.code(400).send(fail(Code.badRequest, `请求参数错误: ${validationMessage(error)}`))
     }
     const status = error.statusCode ?? 500
     if (status === 413) return reply.code(413).send(fail(Code.tooLarge, '请求内容过大'))
@@ -32,4 +33,14 @@ export function frameworkErrorReply(error: FastifyError, _request: unknown, repl
     return
   }
   reply.code(500).send(fail(Code.serverError, '服务器内部错误'))
+}
+
+/** The validator's words, except for a control character, which it would name by the pattern. */
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0]
+  const pattern = first?.keyword === 'pattern' ? first.params.pattern : undefined
+  if (pattern === LINE_TEXT_PATTERN || pattern === MULTILINE_TEXT_PATTERN) {
+    return `${error.validationContext ?? 'body'}${first?.instancePath ?? ''} 含有控制字符`
+  }
+  return error.message
 }

@@ -2,7 +2,7 @@ import { DIALECTS, post, recordingLogger, testApp } from '../helpers.ts'
 
 type Request = { method: 'GET' | 'POST'; url: string; body?: unknown }
 
-/** Every text input of every route, each with the text put where it goes. */
+/** Every free text input of every route (the game's name is one of three), each with the text put where it goes. */
 const TEXT_INPUTS: [string, (text: string) => Request][] = [
   ['poem list tag', (t) => postTo('/api/poems/conditions', { pageNo: 1, pageSize: 10, poetry: { tags: t } })],
   [
@@ -21,7 +21,6 @@ const TEXT_INPUTS: [string, (text: string) => Request][] = [
   ['tag group', (t) => postTo('/api/quotes/querytagdesc', { category: t })],
   ['quotes tag', (t) => postTo('/api/quotes/querybytag', { tag: t, pageNo: 1, pageSize: 10 })],
   ['search keyword', (t) => postTo('/api/search/main', { keyword: t, pageNo: 1, pageSize: 10 })],
-  ['game name', (t) => postTo('/api/game/querytop', { poemId: 1, name: t })],
   ['phone for a code', (t) => postTo('/api/account/sendVerificationCode', { phone: t })],
   [
     'login phone',
@@ -71,7 +70,7 @@ describe.each(DIALECTS)('control characters on %s', (dialect) => {
           expect(reply.json(), field).toMatchObject({
             code: 400,
             data: null,
-            message: expect.stringMatching(/^请求参数错误/),
+            message: expect.stringMatching(/^请求参数错误: \S+ 含有控制字符$/),
           })
         }
         expect(records.filter((r) => r.level === 'error' || r.level === 'fatal')).toEqual([])
