@@ -1,8 +1,9 @@
-// `npm start`: install what is missing, build the app when stale, start the server.
-import { execSync, spawn } from 'node:child_process'
+// `npm start`: install what is missing, build the app and the server when stale, then run the
+// compiled server in this very process, so that a signal to it stops the server.
+import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const run = (cmd) => execSync(cmd, { cwd: root, stdio: 'inherit' })
@@ -12,29 +13,34 @@ if (!fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
   run('npm ci')
 }
 
-if (isBuildStale()) {
-  console.log('Building the app…')
-  run('npm run build')
-}
-
-const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-})
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
-server.on('exit', (code) => process.exit(code ?? 0))
-
-function isBuildStale() {
-  const built = path.join(root, 'client', 'dist', 'index.html')
-  if (!fs.existsSync(built)) return true
-  const builtAt = fs.statSync(built).mtimeMs
-  const sources = [
+// CLIENT_DIR names a build of the operator's own: client/dist is then not the one served.
+if (
+  !process.env.CLIENT_DIR &&
+  isStale('client/dist/index.html', [
     'client/src',
     'client/public',
     'client/index.html',
     'client/vite.config.ts',
     'contract/src',
-  ]
+  ])
+) {
+  console.log('Building the app…')
+  run('npm run build -w client')
+}
+
+const bundle = path.join(root, 'server', 'dist', 'main.js')
+if (isStale(path.relative(root, bundle), ['server/src', 'contract/src', 'server/package.json'])) {
+  console.log('Building the server…')
+  run('npm run build:server')
+}
+
+process.setSourceMapsEnabled(true)
+await import(pathToFileURL(bundle).href)
+
+function isStale(built, sources) {
+  const file = path.join(root, built)
+  if (!fs.existsSync(file)) return true
+  const builtAt = fs.statSync(file).mtimeMs
   return sources.some((s) => newestMtime(path.join(root, s)) > builtAt)
 }
 
