@@ -9,7 +9,7 @@ import { sql } from 'kysely'
 import { countsTable } from '../server/scripts/importCorpus.ts'
 import { migrate, openSqlite } from '../server/src/db/database.ts'
 import { ensureCorpus } from '../server/src/library/import/corpusPackage.ts'
-import { importCorpus, readToneTable } from '../server/src/library/import/importCorpus.ts'
+import { importCorpus } from '../server/src/library/import/importCorpus.ts'
 import { loadLibraryDir } from '../server/src/library/load.ts'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -30,18 +30,17 @@ async function main() {
     await migrate(db)
     await sql`PRAGMA mmap_size = 0`.execute(db)
     await loadLibraryDir(db, path.join(root, 'server/data/library'), path.join(root, 'server/data/media'))
-    const tones = readToneTable(path.join(root, 'server/data/tones.json'))
     const loadBefore = load()
     const cpuBefore = process.cpuUsage()
     const started = performance.now()
-    const result = await importCorpus(db, { dist, tones, workers })
+    const result = await importCorpus(db, { dist, workers })
     const seconds = (performance.now() - started) / 1000
     const cpu = process.cpuUsage(cpuBefore)
     const imported = [...result.counts.values()].reduce((n, c) => n + c.imported, 0)
     const rssMb = process.resourceUsage().maxRSS / 1024
 
     const againStarted = performance.now()
-    const again = await importCorpus(db, { dist, tones, workers })
+    const again = await importCorpus(db, { dist, workers })
     const againSeconds = (performance.now() - againStarted) / 1000
     const poems = await db
       .selectFrom('poems')

@@ -7,13 +7,9 @@ import { pathToFileURL } from 'node:url'
 import { sql } from 'kysely'
 import { readConfig } from '../src/config.ts'
 import { migrate, openDatabase } from '../src/db/database.ts'
+import { classifyStored, distributionTable, formDistribution } from '../src/library/import/classifyStored.ts'
 import { ensureCorpus } from '../src/library/import/corpusPackage.ts'
-import {
-  type Counts,
-  importCorpus,
-  type Progress,
-  readToneTable,
-} from '../src/library/import/importCorpus.ts'
+import { type Counts, importCorpus, type Progress } from '../src/library/import/importCorpus.ts'
 import { loadLibraryDir } from '../src/library/load.ts'
 
 const root = path.resolve(import.meta.dirname, '../..')
@@ -55,7 +51,6 @@ async function main() {
     const started = Date.now()
     const result = await importCorpus(db, {
       dist,
-      tones: readToneTable(path.join(root, 'server/data/tones.json')),
       onProgress: drawBar,
       only,
     })
@@ -65,6 +60,10 @@ async function main() {
     console.log(
       `${result.importedFiles} file(s) imported in ${((Date.now() - started) / 1000).toFixed(1)} s${resumed}`,
     )
+    // Poems imported before the 合律 flag existed get it now.
+    const reclassified = await classifyStored(db)
+    if (reclassified > 0) console.log(`${reclassified} shi imported earlier classified`)
+    console.log(`\n${distributionTable(await formDistribution(db))}`)
   } finally {
     await db.destroy()
   }

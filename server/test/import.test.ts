@@ -20,6 +20,7 @@ const corpusRows = (db: Db) =>
       'author_name',
       'author_dynasty',
       'poem_type',
+      'regular',
       'poem_body',
       'trending',
       'translation',
@@ -46,6 +47,7 @@ describe('importing the corpus', () => {
         name: '相思',
         author: '王维',
         type: '五绝',
+        regular: 1,
         body: '红豆生南国，春来发几枝。\n愿君多采撷，此物最相思。',
       },
       {
@@ -53,14 +55,16 @@ describe('importing the corpus', () => {
         name: '鹿柴',
         author: '王维',
         type: '五言古诗',
+        regular: 0,
         body: '空山不见人，但闻人语响。\n返景入深林，复照青苔上。',
       },
-      { id: 100006, name: '桃源行', author: '王维', type: '七言古诗' },
+      { id: 100006, name: '桃源行', author: '王维', type: '七言古诗', regular: 0 },
       {
         id: 500001,
         name: '醉落魄·轻云微月',
         author: '苏轼',
         type: '词-醉落魄',
+        regular: null,
         body: '轻云微月。\n二更酒醒船初发。\n孤城回望苍烟合。',
       },
       { id: 500003, name: '失调名·春去也', author: '无名氏', type: '词', body: '春去也，花落。' },
@@ -71,6 +75,7 @@ describe('importing the corpus', () => {
         name: c.name,
         author_name: c.author,
         poem_type: c.type,
+        regular: c.regular ?? null,
         ...(c.body ? { poem_body: c.body } : {}),
       })
       expect(row?.poem_body, c.name).not.toMatch(/[()（）[\]【】,.?!;:]/)

@@ -1,5 +1,4 @@
 import { PoemIndex, similarity } from '../src/library/import/dedupe.ts'
-import { shiType, type Tone } from '../src/library/import/shape.ts'
 import { cleanTitle, rejectReason, shapeBody, simplify } from '../src/library/import/text.ts'
 import { median, percentile, TrendingScale, UNRANKED } from '../src/library/import/trending.ts'
 
@@ -73,55 +72,6 @@ describe('shaping a record', () => {
       asides: ['公初罷睦州'],
     })
     expect(cleanTitle('诈妮子调风月・仙吕/点绛唇').title).toBe('诈妮子调风月·仙吕/点绛唇')
-  })
-})
-
-describe('the form of a shi', () => {
-  const marked =
-    (pattern: string) =>
-    (_: string, clause: number, index: number): Tone =>
-      (pattern.split('，')[clause]?.[index] as Tone | undefined) ?? '中'
-  it.each([
-    [
-      'a regulated quatrain',
-      '红豆生南国，春来发几枝。\n愿君多采撷，此物最相思。',
-      '平仄平平仄，平平仄仄平，仄平平仄仄，仄仄仄平平',
-      '五绝',
-    ],
-    [
-      'a quatrain rhyming on a deflected tone',
-      '空山不见人，但闻人语响。\n返景入深林，复照青苔上。',
-      '平平仄仄平，仄平平仄仄，仄仄仄平平，仄仄平平仄',
-      '五言古诗',
-    ],
-    [
-      'a quatrain breaking 粘 and 对 throughout',
-      '一二三四五，一二三四五。\n一二三四五，一二三四五。',
-      '平仄平仄平，平仄平仄平，仄平仄平平，仄平仄平平',
-      '五言古诗',
-    ],
-    [
-      'a regulated seven-character quatrain',
-      '朝辞白帝彩云间，千里江陵一日还。\n两岸猿声啼不住，轻舟已过万重山。',
-      '平平仄仄仄平平，平仄平平仄仄平，仄仄平平平仄仄，平平仄仄仄平平',
-      '七绝',
-    ],
-    [
-      'a regulated octave with unknown tones',
-      '一二三四五，一二三四五。\n一二三四五，一二三四五。\n一二三四五，一二三四五。\n一二三四五，一二三四五。',
-      '',
-      '五律',
-    ],
-    [
-      'six clauses of seven',
-      '一二三四五六七，一二三四五六七。\n一二三四五六七，一二三四五六七。\n一二三四五六七，一二三四五六七。',
-      '',
-      '七言古诗',
-    ],
-    ['mixed lengths, mostly five', '一二三四五，一二三四五。\n一二三四五六七，一二三四五。', '', '五言古诗'],
-    ['four-character clauses', '关关雎鸠，在河之洲。\n窈窕淑女，君子好逑。', '', '乐府'],
-  ])('%s', (_, body, pattern, type) => {
-    expect(shiType(body.split('\n'), marked(pattern))).toBe(type)
   })
 })
 

@@ -1,5 +1,5 @@
 // Table types for the query builder; one interface per table.
-import type { Generated } from 'kysely'
+import type { ColumnType, Generated } from 'kysely'
 
 export type PoemTable = {
   id: number
@@ -7,6 +7,8 @@ export type PoemTable = {
   author_name: string
   author_dynasty: string
   poem_type: string
+  /** 合律: 1 when a regulated shi keeps the rules, 0 when not, null when unchecked or not a shi. */
+  regular: ColumnType<number | null, number | null | undefined, number | null>
   poem_body: string
   trending: number
   /** JSON texts, served as they are stored. */

@@ -17,7 +17,7 @@ export const POEM_COLUMNS = [
   'poems.extend',
 ] as const
 
-export type PoemRow = Omit<Selectable<PoemTable>, 'origin' | 'shuffle'>
+export type PoemRow = Omit<Selectable<PoemTable>, 'origin' | 'shuffle' | 'regular'>
 
 export function poemJson(p: PoemRow) {
   return {

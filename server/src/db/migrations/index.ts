@@ -12,6 +12,7 @@ import { authorGrams } from './009_author_grams.ts'
 import { pruneIndexes } from './010_prune_indexes.ts'
 import { pinyinKeys } from './011_pinyin_keys.ts'
 import { loginFailures } from './012_login_failures.ts'
+import { regularVerse } from './013_regular_verse.ts'
 
 /** Every migration in order; a name, once released, never changes. */
 export function migrations(dialect: Dialect): MigrationProvider {
@@ -28,6 +29,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '010_prune_indexes': pruneIndexes(),
     '011_pinyin_keys': pinyinKeys(dialect),
     '012_login_failures': loginFailures(),
+    '013_regular_verse': regularVerse(),
   }
   return { getMigrations: async () => all }
 }

@@ -1,6 +1,5 @@
 // Imports the corpus into the database, one source file per transaction, so that a run that stops
 // resumes where it stopped and nothing is ever added twice. The library's own rows are never touched.
-import fs from 'node:fs'
 import os from 'node:os'
 import { sql } from 'kysely'
 import { type Db, dialectOf } from '../../db/database.ts'
@@ -9,7 +8,6 @@ import { indexPoems, rebuildAuthorIndex } from '../../search/fullText.ts'
 import { fillPoemPinyin } from '../../search/pinyin.ts'
 import { ANONYMOUS } from '../schema.ts'
 import { PoemIndex } from './dedupe.ts'
-import type { Tone } from './shape.ts'
 import { shapeInOrder } from './shapeFiles.ts'
 import type { ShapedRecord } from './shapeRecord.ts'
 import {
@@ -57,8 +55,6 @@ export type Progress = { done: number; total: number; collection: string; file: 
 export type ImportOptions = {
   /** The package's dist folder. */
   dist: string
-  /** Character → tone, for telling regulated verse where the corpus gives no tone marks. */
-  tones?: Map<string, Tone>
   onProgress?: (p: Progress) => void
   /** Only these collections (by name); all when absent. */
   only?: readonly string[]
@@ -81,20 +77,13 @@ type Row = {
   author_name: string
   author_dynasty: string
   poem_type: string
+  regular: 0 | 1 | null
   poem_body: string
   trending: number
   translation: string
   background: string
   extend: string
   origin: string
-}
-
-/** Reads a tone table file ({"平": chars, "仄": chars, "中": chars}). */
-export function readToneTable(file: string): Map<string, Tone> {
-  const table = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<Tone, string>
-  const out = new Map<string, Tone>()
-  for (const tone of ['平', '仄', '中'] as const) for (const ch of table[tone] ?? '') out.set(ch, tone)
-  return out
 }
 
 export async function importCorpus(db: Db, options: ImportOptions): Promise<ImportResult> {
@@ -151,7 +140,6 @@ async function importFiles(
   const setup = {
     dist,
     flagged: [...context.flagged],
-    tones: options.tones ? [...options.tones] : undefined,
   }
   const jobs = pending.map((f) => ({ collection: f.collection.name, file: f.file }))
   let importedFiles = 0
@@ -332,6 +320,7 @@ function finishRecord(
       author_name: author,
       author_dynasty: dynastyOf(author, collection, ctx),
       poem_type: shaped.poemType,
+      regular: shaped.regular,
       poem_body: body,
       trending,
       translation: shaped.translation,

@@ -1,11 +1,10 @@
 // Reads and shapes source files, on worker threads when asked, handing the results back in order.
 import { Worker } from 'node:worker_threads'
-import type { Tone } from './shape.ts'
 import { type Outcome, shapeRecord } from './shapeRecord.ts'
 import { COLLECTIONS, type SourceFile } from './sources.ts'
 
 export type FileJob = { collection: string; file: string }
-export type ShapeSetup = { dist: string; flagged: string[]; tones?: [string, Tone][] }
+export type ShapeSetup = { dist: string; flagged: string[] }
 
 /** A worker holds the converter's tables and one file at a time. */
 const WORKER_HEAP_MB = 160
@@ -13,10 +12,7 @@ const WORKER_HEAP_MB = 160
 const sourceFiles = new Map<string, SourceFile>()
 
 /** Reads and shapes one file of a collection. */
-export function shapeFile(
-  setup: { dist: string; flagged: ReadonlySet<string>; tones?: ReadonlyMap<string, Tone> },
-  job: FileJob,
-): Outcome[] {
+export function shapeFile(setup: { dist: string; flagged: ReadonlySet<string> }, job: FileJob): Outcome[] {
   const key = `${job.collection}\0${job.file}`
   let source = sourceFiles.get(key)
   if (!source) {
@@ -25,7 +21,7 @@ export function shapeFile(
     source = sourceFiles.get(key)
   }
   if (!source) throw new Error(`no file ${job.file} in ${job.collection}`)
-  return source.read(setup.dist).map((r) => shapeRecord(r, setup.flagged, setup.tones))
+  return source.read(setup.dist).map((r) => shapeRecord(r, setup.flagged))
 }
 
 type Reply = { index: number; outcomes?: Outcome[]; error?: string }
@@ -42,9 +38,8 @@ export async function* shapeInOrder(
   script: URL = new URL('./shapeWorker.mjs', import.meta.url),
 ): AsyncGenerator<Outcome[]> {
   const flagged = new Set(setup.flagged)
-  const tones = setup.tones ? new Map(setup.tones) : undefined
   if (workers <= 0 || jobs.length === 0) {
-    for (const job of jobs) yield shapeFile({ dist: setup.dist, flagged, tones }, job)
+    for (const job of jobs) yield shapeFile({ dist: setup.dist, flagged }, job)
     return
   }
   const pool = Array.from(

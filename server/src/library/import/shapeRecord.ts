@@ -1,8 +1,8 @@
 // Turns one corpus record into the text of a poem row: everything that needs no knowledge of
 // other records, so that it can run on worker threads.
 import { ANONYMOUS } from '../schema.ts'
+import { classifyShi } from './classify.ts'
 import { type NormalKey, normalKey } from './dedupe.ts'
-import { shiType, type Tone } from './shape.ts'
 import type { RawRecord } from './sources.ts'
 import {
   cleanTitle,
@@ -24,6 +24,8 @@ export type ShapedRecord = {
   author: string
   name: string
   poemType: string
+  /** 1 when a regulated shi keeps the rules, 0 when not, null for other forms. */
+  regular: 0 | 1 | null
   body: string
   /** JSON text of the translation entries. */
   translation: string
@@ -35,11 +37,7 @@ export type ShapedRecord = {
 
 export type Outcome = ShapedRecord | 'rejected' | 'flagged'
 
-export function shapeRecord(
-  record: RawRecord,
-  flagged: ReadonlySet<string>,
-  tones: ReadonlyMap<string, Tone> | undefined,
-): Outcome {
+export function shapeRecord(record: RawRecord, flagged: ReadonlySet<string>): Outcome {
   if (record.sourceId && flagged.has(record.sourceId)) return 'flagged'
   if (rejectReason([record.title, record.author, record.rhythmic ?? '', ...record.paragraphs]))
     return 'rejected'
@@ -52,6 +50,7 @@ export function shapeRecord(
 
   let name = title.title
   let poemType: string
+  let regular: 0 | 1 | null = null
   if (record.form === 'ci') {
     const tune = (tuneNames(record.rhythmic ?? '')[0] ?? '').replace(/\s/g, '')
     const lost = tune === '' || tune === '失调名'
@@ -64,11 +63,7 @@ export function shapeRecord(
   else if (record.form === 'shijing') poemType = '诗经'
   else if (record.form === 'chuci') poemType = '楚辞'
   else if (record.form === 'yuefu') poemType = '乐府'
-  else
-    poemType = shiType(
-      lines.map((l) => l.text),
-      toneSource(lines, tones),
-    )
+  else ({ poemType, regular } = classifyShi(lines.map((l) => l.text)))
   if (name === '') name = '无题'
 
   const author = cleanTitle(simplify(record.author)).title || ANONYMOUS
@@ -80,26 +75,12 @@ export function shapeRecord(
     author,
     name,
     poemType,
+    regular,
     body,
     translation: JSON.stringify(translationOf(lines, shaped.hasTones)),
     hits: record.hits,
     hitsKey: record.hitsKey,
     key: normalKey({ author, title: name, body }),
-  }
-}
-
-/** Tones of each clause's characters: the corpus's own marks, else the character table. */
-function toneSource(lines: Line[], tones: ReadonlyMap<string, Tone> | undefined) {
-  const marks = lines.flatMap((l) =>
-    l.pz ? l.pz.split(/[，。？！；：、]/).filter((c) => /[平仄中]/.test(c)) : [],
-  )
-  const fromMarks = marks.length > 0
-  return (ch: string, clause: number, index: number): Tone => {
-    if (fromMarks) {
-      const m = Array.from(marks[clause] ?? '').filter((c) => /[平仄中]/.test(c))[index]
-      if (m === '平' || m === '仄' || m === '中') return m
-    }
-    return tones?.get(ch) ?? '中'
   }
 }
 

@@ -4,11 +4,7 @@ import type { FileJob, ShapeSetup } from './shapeFiles.ts'
 import { shapeFile } from './shapeFiles.ts'
 
 const setup = workerData as ShapeSetup
-const context = {
-  dist: setup.dist,
-  flagged: new Set(setup.flagged),
-  tones: setup.tones ? new Map(setup.tones) : undefined,
-}
+const context = { dist: setup.dist, flagged: new Set(setup.flagged) }
 
 parentPort?.on('message', ({ index, job }: { index: number; job: FileJob }) => {
   try {
