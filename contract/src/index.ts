@@ -48,7 +48,7 @@ export const Api = {
   versionQuery: '/api/version/query',
   /** GET: the whole curated library for reading offline; its ETag is the library version. */
   libraryBundle: '/api/library/bundle',
-  /** GET: { version, bytes } of that download for the client's encoding. */
+  /** GET: { version, bytes, decodedBytes } of that download for the client's encoding. */
   libraryBundleSize: '/api/library/bundle/size',
 } as const
 

@@ -23,10 +23,15 @@ export const libraryBundleRoutes: FastifyPluginAsyncTypebox<RouteContext> = asyn
     return reply.send(bundle.bodies[encoding])
   })
 
-  // The bytes the download will take for this client's encoding, so the app can show its size first.
+  // The bytes the download will take for this client's encoding, so the app can show its size
+  // first, and the bytes it decodes to, which a progress bar counts.
   app.get(Api.libraryBundleSize, async (request) => {
     const bundle = await currentBundle(db)
     const encoding = chooseEncoding(request.headers['accept-encoding'])
-    return ok({ version: bundle.version, bytes: bundle.bodies[encoding].length })
+    return ok({
+      version: bundle.version,
+      bytes: bundle.bodies[encoding].length,
+      decodedBytes: bundle.bodies.identity.length,
+    })
   })
 }

@@ -158,6 +158,7 @@ describe('the library bundle', () => {
     const reply = await t.app.inject({ url: Api.libraryBundle, headers })
     expect(reply.headers['content-encoding']).toBe('gzip')
     expect(reply.rawPayload.length).toBe(size.bytes)
+    expect(zlib.gunzipSync(reply.rawPayload).length).toBe(size.decodedBytes)
     expect(reply.headers.etag).toBe(`"library-${size.version}"`)
     const again = await t.app.inject({
       url: Api.libraryBundle,
