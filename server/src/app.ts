@@ -21,6 +21,7 @@ import { registerClientFiles, registerCompression } from './http/staticFiles.ts'
 import { StorageFaults } from './http/storageFaults.ts'
 import { accountRoutes } from './routes/account.ts'
 import { authorRoutes } from './routes/authors.ts'
+import { characterRoutes } from './routes/characters.ts'
 import { documentRoutes } from './routes/documents.ts'
 import { feedbackRoutes } from './routes/feedback.ts'
 import { gameRoutes } from './routes/games.ts'
@@ -29,7 +30,6 @@ import { libraryBundleRoutes } from './routes/libraryBundle.ts'
 import { poemRoutes } from './routes/poems.ts'
 import { quoteRoutes } from './routes/quotes.ts'
 import { searchRoutes } from './routes/search.ts'
-import { strokeRoutes } from './routes/strokes.ts'
 import { testRoutes } from './routes/testSupport.ts'
 import { versionRoutes } from './routes/versions.ts'
 
@@ -131,7 +131,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     versionRoutes,
     documentRoutes,
     libraryBundleRoutes,
-    strokeRoutes,
+    characterRoutes,
   ]) {
     await app.register(routes, ctx)
   }

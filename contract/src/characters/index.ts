@@ -14,3 +14,6 @@ export const STROKES_PATH = '/media/strokes'
 export function isOneHanChar(text: string): boolean {
   return /^\p{Script=Han}$/u.test(text)
 }
+
+/** Up to five famous lines of the library that hold a character: GET FAMOUS_LINES_PATH + '/' + it. */
+export const FAMOUS_LINES_PATH = '/api/quotes/withchar'

@@ -1,7 +1,7 @@
-import { STROKES_PATH } from '@mcj/contract/characters'
+import { FAMOUS_LINES_PATH, STROKES_PATH } from '@mcj/contract/characters'
 import { type TestApp, testApp } from '../helpers.ts'
 
-describe('stroke data', () => {
+describe('a character card', () => {
   let t: TestApp
   beforeEach(async () => {
     t = await testApp()
@@ -32,5 +32,24 @@ describe('stroke data', () => {
     const reply = await t.app.inject({ method: 'GET', url: `${STROKES_PATH}/${char}` })
     expect(reply.statusCode).toBe(status)
     expect(reply.body).not.toContain('"strokes"')
+  })
+
+  const famous = async (char: string) =>
+    (await t.app.inject({ method: 'GET', url: `${FAMOUS_LINES_PATH}/${encodeURIComponent(char)}` })).json()
+
+  it('lists the famous lines that hold the character, the best-known poem first', async () => {
+    const reply = await famous('月')
+    expect(reply.code).toBe(0)
+    expect(reply.data.map((l: { quote: string }) => l.quote)).toEqual([
+      '举头望明月，低头思故乡。',
+      '床前明月光，疑是地上霜。',
+    ])
+    expect(reply.data[0]).toMatchObject({ poemId: 1, name: '静夜思', authorName: '李白' })
+    expect((await famous('鲲')).data).toEqual([])
+  })
+
+  it.each(['%', '_', 'a'])('refuses %s, which is no 汉字, rather than matching every line', async (char) => {
+    const reply = await famous(char)
+    expect(reply.code).toBe(1001)
   })
 })
