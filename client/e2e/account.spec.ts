@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, type TestServer, test } from './fixtures.ts'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
+import { signInOnPage } from './steps.ts'
 
 async function openApp(page: Page) {
   await page.goto('/')
@@ -8,19 +9,6 @@ async function openApp(page: Page) {
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: '菜单' }).click()
-}
-
-/** Signs in from the login page that is open, with the code the in-memory SMS sender received. */
-async function signIn(page: Page, request: APIRequestContext, server: TestServer, phone: string) {
-  await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible()
-  await page.getByLabel('手机号').fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('验证码发送成功')).toBeVisible()
-  const { code } = (await (await request.get(`${server.url}/test/sms/${phone}`)).json()) as { code: string }
-  await page.getByLabel('验证码').fill(code)
-  await page.getByLabel('同意用户协议和隐私政策').check()
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByRole('heading', { name: '手机号登录' })).toHaveCount(0)
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click()
@@ -33,7 +21,7 @@ test('a reader signs in, renames themselves, sends feedback, checks the version 
   await openApp(page)
   await openDrawer(page)
   await page.getByRole('button', { name: '点击登录' }).click()
-  await signIn(page, request, server, '13812340001')
+  await signInOnPage(page, request, server, '13812340001')
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
 
   await page.getByRole('button', { name: '设置' }).click()
@@ -79,7 +67,7 @@ test('a reader cancels the account, and the server no longer accepts the old tok
   await openDrawer(page)
   await page.getByRole('button', { name: '设置' }).click()
   await page.getByRole('button', { name: '账户设置' }).click()
-  await signIn(page, request, server, '13812340002')
+  await signInOnPage(page, request, server, '13812340002')
   await expect(page.getByRole('heading', { name: '账户设置' })).toBeVisible()
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('mcj:token'))) ?? '""') as string
   await back(page)
@@ -114,7 +102,9 @@ test('the shared link opens the download page, which leads to the web app', asyn
   await page.getByRole('button', { name: '设置' }).click()
   await page.getByRole('button', { name: '分享' }).click()
   await page.getByRole('button', { name: '微信' }).click()
-  const [card] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)
+  const sharedCards = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)
+  await expect.poll(async () => (await sharedCards()).length).toBe(1)
+  const [card] = await sharedCards()
   expect(card).toMatchObject({ title: '墨川笺', text: '赏诗词 · 玩游戏 · 听音乐' })
   expect(card.url).toBe(`${server.url}/mobileInstaller/html/download.html`)
 

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, type TestServer, test } from './fixtures.ts'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
+import { signInOnPage, tokenFor } from './steps.ts'
 
 async function openHome(page: Page) {
   await page.goto('/')
@@ -23,23 +24,6 @@ async function openBySearch(page: Page, keyword: string, title: string) {
   await page.getByText(title, { exact: true }).first().click()
   await expect(page.getByRole('heading', { level: 2, name: title })).toBeVisible()
   return requests
-}
-
-async function codeFor(request: APIRequestContext, server: TestServer, phone: string) {
-  const sms = await request.get(`${server.url}/test/sms/${phone}`)
-  return ((await sms.json()) as { code: string }).code
-}
-
-/** Logs in on the login page the app has opened. */
-async function logInOnPage(page: Page, request: APIRequestContext, server: TestServer, phone: string) {
-  await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible()
-  await page.getByLabel('手机号').fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('验证码发送成功')).toBeVisible()
-  await page.getByLabel('验证码').fill(await codeFor(request, server, phone))
-  await page.getByLabel('同意用户协议和隐私政策').check()
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByRole('heading', { name: '手机号登录' })).toHaveCount(0)
 }
 
 const heart = (page: Page) => page.getByRole('button', { name: '收藏', exact: true })
@@ -81,7 +65,7 @@ test('a reader studies 静夜思 line by line, keeps it among favourites and let
 
   // signed out, the heart opens the login page and only reads the state afterwards
   await heart(page).tap()
-  await logInOnPage(page, request, server, '13800000001')
+  await signInOnPage(page, request, server, '13800000001')
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false')
   await heart(page).tap()
   await expect(page.getByText('已添加到收藏')).toBeVisible()
@@ -116,11 +100,7 @@ test('a reader studies 静夜思 line by line, keeps it among favourites and let
 
 test('a favourite ci leads to its tune pattern and its idioms', async ({ page, request, server }) => {
   const phone = '13800000002'
-  await request.post(`${server.url}/api/account/sendVerificationCode`, { data: { phone } })
-  const login = await request.post(`${server.url}/api/account/login`, {
-    data: { phone, verificationCode: await codeFor(request, server, phone), deviceInfo: 'e2e' },
-  })
-  const { token } = ((await login.json()) as { data: { token: string } }).data
+  const token = await tokenFor(request, server, phone)
   const added = await request.post(`${server.url}/api/account/addfavorite`, {
     data: { poemId: 2000 },
     headers: { Authorization: `Bearer ${token}` },

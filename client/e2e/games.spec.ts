@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, type TestServer, test } from './fixtures.ts'
+import { signInOnPage } from './steps.ts'
 
 const GAME_BUTTON = '游戏'
 
@@ -14,17 +15,12 @@ async function openHome(page: Page) {
 async function signIn(page: Page, request: APIRequestContext, server: TestServer, phone: string) {
   await page.getByRole('button', { name: '菜单' }).click()
   await page.getByRole('button', { name: '点击登录' }).click()
-  await page.getByLabel('手机号').fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('验证码发送成功')).toBeVisible()
-  const { code } = (await (await request.get(`${server.url}/test/sms/${phone}`)).json()) as { code: string }
-  await page.getByLabel('验证码').fill(code)
-  await page.getByLabel('同意用户协议和隐私政策').check()
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByRole('heading', { name: '手机号登录' })).toHaveCount(0)
-  // the feed's account object comes with its next poem
-  await page.reload()
-  await expect(page.getByRole('tab')).toHaveCount(3, { timeout: 8000 })
+  await signInOnPage(page, request, server, phone)
+  // no reload: the games know the reader is signed in from the session itself
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeHidden()
+  // the games hold the clock, so the sign-in's notice must be gone before they start
+  await expect(page.getByText('验证码发送成功')).toBeHidden()
 }
 
 const RETAP_AFTER = 40
@@ -145,7 +141,8 @@ test('a reader taps every character of the rain and finds the result ranked', as
   await page.clock.resume()
   await leaderboard(page)
   const row = page.getByRole('listitem').first()
-  await expect(row).toContainText('139****0002')
+  // the board names players by nickname; a new account is 诗友 and its phone's last four digits
+  await expect(row).toContainText('诗友0002')
   await expect(row).toContainText(score!.replace('得分: ', ''))
 })
 
@@ -183,7 +180,7 @@ test('a reader turns, drags and holds the blocks to a game over and finds the sc
   await openGame(page, '俄罗斯方块')
   await leaderboard(page)
   const row = page.getByRole('listitem').first()
-  await expect(row).toContainText('139****0003')
+  await expect(row).toContainText('诗友0003')
   await expect(row).toContainText(score!)
   await page.screenshot({ path: test.info().outputPath('blocks-ranked.png') })
 })

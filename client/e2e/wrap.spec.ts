@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { tokenFor } from './steps.ts'
 
 async function openHome(page: Page) {
   await page.goto('/')
@@ -104,13 +105,7 @@ test('the nickname rule fits its snack bar without a character alone on a row', 
   server,
 }) => {
   const phone = '13800000031'
-  await request.post(`${server.url}/api/account/sendVerificationCode`, { data: { phone } })
-  const sms = await request.get(`${server.url}/test/sms/${phone}`)
-  const { code } = (await sms.json()) as { code: string }
-  const login = await request.post(`${server.url}/api/account/login`, {
-    data: { phone, verificationCode: code, deviceInfo: 'e2e' },
-  })
-  const { token } = ((await login.json()) as { data: { token: string } }).data
+  const token = await tokenFor(request, server, phone)
   await page.addInitScript((t) => {
     localStorage.setItem('mcj:token', JSON.stringify(t))
     localStorage.setItem('mcj:userInfo', JSON.stringify(JSON.stringify({ nickname: '诗友', poemDisplay: 1 })))
