@@ -130,6 +130,21 @@ describe.each(DIALECTS)('poems on %s', (dialect) => {
     expect(await conditions({ poetry: { id: 9 } })).toMatchObject({ code: 0, data: [] })
   })
 
+  it('answers one poem by id at its address, the not-found envelope for an unknown id', async () => {
+    const get = (url: string) => t.app.inject({ method: 'GET', url })
+    const listed = (await conditions({ poetry: { id: 2001 } })).data[0]
+    const one = await get('/api/poems/2001')
+    expect(one.statusCode).toBe(200)
+    expect(one.json()).toEqual({ code: 0, data: listed, message: '成功' })
+    // Twice: the second answer comes from what the server keeps.
+    for (let i = 0; i < 2; i++) {
+      expect((await get('/api/poems/9')).json()).toEqual({ code: 404, data: null, message: '诗词不存在' })
+    }
+    for (const bad of ['/api/poems/abc', '/api/poems/1234567890', '/api/poems/-1']) {
+      expect((await get(bad)).statusCode, bad).toBe(400)
+    }
+  })
+
   it("lists a poem's songs, an empty list when it has none", async () => {
     expect((await post(t, '/api/poems/urls/1')).json().data).toHaveLength(2)
     expect((await post(t, '/api/poems/urls/2')).json()).toMatchObject({ code: 0, data: [] })
@@ -170,7 +185,9 @@ describe.each(heldOn)('the library held in memory on %s', (_name, database) => {
         .json()
         .data.map((r: { name: string }) => r.name)
 
+    const poem3 = async () => (await t.app.inject({ method: 'GET', url: '/api/poems/3' })).json().data.name
     expect(await firstOfList()).toBe(1)
+    expect(await poem3()).toBe('春晓')
     expect(await songsOf(1)).toHaveLength(2)
     expect(await authorsFound()).toEqual(['李白', '李清照', '李煜'])
     expect((await single(5)).poetry.id).toBe(4001)
@@ -201,6 +218,7 @@ describe.each(heldOn)('the library held in memory on %s', (_name, database) => {
     // On PostgreSQL the change is seen once the database's notice of it arrives.
     await expect.poll(async () => (await single(5)).poetry.id).toBe(9001) // the only poem of a level that was empty
     expect(await firstOfList()).toBe(3)
+    expect(await poem3()).toBe('静夜思（改）')
     expect(await songsOf(1)).toEqual([])
     expect(await authorsFound()).toEqual(expect.arrayContaining(['李白', '李煜']))
     expect(await authorsFound()).not.toContain('李清照')
