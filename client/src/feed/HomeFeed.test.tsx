@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { onRecord } from '../net/log.ts'
 import type { FakeRoute, HttpReply } from '../platform/http.ts'
 import { FakeKeyValueStore } from '../platform/keyValueStore.ts'
 import { storeLogin } from '../store/session.ts'
+import { historyBack } from '../testing/history.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok } from '../testing/replies.ts'
 import { FeedProvider } from './FeedProvider.tsx'
@@ -292,11 +293,16 @@ describe('familiarity bar', () => {
 })
 
 describe('next poem by scrolling', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('switches on the second gesture ending at the bottom, 300 ms later, back at the top', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = renderFeed({ [SINGLE]: replies(poemReply(jingYeSi), poemReply(guFeng)) })
     await poemShown()
     endScrollAt(400, 400)
-    await new Promise((r) => setTimeout(r, 400))
+    await act(() => vi.advanceTimersByTimeAsync(400))
     expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(1)
 
     endScrollAt(398, 400)
@@ -306,11 +312,12 @@ describe('next poem by scrolling', () => {
   })
 
   it('counts only the reader’s gestures, not a scroll that a layout change made', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = renderFeed({ [SINGLE]: replies(poemReply(jingYeSi), poemReply(guFeng)) })
     await poemShown()
     endScrollAt(400, 400)
     endScrollAt(300, 300, { byReader: false })
-    await new Promise((r) => setTimeout(r, 400))
+    await act(() => vi.advanceTimersByTimeAsync(400))
     expect(app.fakes.http.sentTo(SINGLE)).toHaveLength(1)
   })
 
@@ -338,10 +345,7 @@ describe('buttons, songs, hints and opening', () => {
     await user.click(screen.getByRole('button', { name: '游戏' }))
     expect(screen.getByRole('dialog', { name: '选择游戏' })).toBeInTheDocument()
     // Back closes the panel and leaves the feed where it was
-    await act(async () => {
-      window.history.back()
-      await new Promise((r) => setTimeout(r, 20))
-    })
+    await historyBack()
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择游戏' })).not.toBeInTheDocument())
     expect(screen.getByText('水调歌头·明月几时有')).toBeInTheDocument()
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { FeedProvider } from '../feed/FeedProvider.tsx'
 import { FeedStore } from '../feed/feedStore.ts'
+import { historyBack } from '../testing/history.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { jsonReply, ok } from '../testing/replies.ts'
 import { BlocksPage } from './blocks/BlocksPage.tsx'
@@ -77,11 +78,7 @@ describe('leaderboard sheet', () => {
   })
 })
 
-const back = () =>
-  act(async () => {
-    window.history.back()
-    await new Promise((r) => setTimeout(r, 20))
-  })
+const back = historyBack
 
 describe('snake page', () => {
   it('without a token asks for no personal best and shows the sign-in hint', async () => {

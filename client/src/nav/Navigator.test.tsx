@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { type ReactNode, useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
+import { historyBack, nextPopState } from '../testing/history.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { useBackLayer, useIsTopPage, useNavigator } from './Navigator.tsx'
 
@@ -16,15 +17,7 @@ function Counter() {
 
 const title = (name: string) => screen.queryByRole('heading', { level: 1, name })
 
-/** Resolves at the next popstate: history moves asynchronously. */
-const nextPopState = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }))
-
-const back = () =>
-  act(async () => {
-    const popped = nextPopState()
-    window.history.back()
-    await popped
-  })
+const back = historyBack
 
 describe('the page stack', () => {
   it('settles a push with the result its page is closed with', async () => {
