@@ -34,15 +34,39 @@ export function pinyinLetters(keyword: string): string | null {
   return letters.length >= MIN_LETTERS ? letters : null
 }
 
-/** Every reading of each character of the text that spells: the one its context gives first. */
-function readings(text: string): string[][] {
-  const out: string[][] = []
-  for (const item of pinyin(text, { type: 'all', toneType: 'none', v: true })) {
-    if (item.isZh) {
-      out.push([...new Set([item.pinyin, ...item.polyphonic].map(plain).filter((r) => r !== ''))])
-    } else if (/^[a-z0-9]+$/i.test(item.origin)) out.push([item.origin.toLowerCase()])
+/** Every reading of a character, without tones; none for a character that has no pinyin. */
+const charReadings = new Map<string, string[]>()
+
+function readingsOf(ch: string): string[] {
+  let known = charReadings.get(ch)
+  if (known === undefined) {
+    const all = pinyin(ch, { multiple: true, type: 'array', toneType: 'none', v: true, nonZh: 'removed' })
+    known = [...new Set(all.map(plain).filter((r) => /^[a-z]+$/.test(r)))]
+    charReadings.set(ch, known)
   }
-  return out.filter((r) => r.length > 0)
+  return known
+}
+
+/**
+ * The readings of each character of the text that spells, the one its context gives first; a
+ * Latin letter or digit stands for itself.
+ */
+function readings(text: string): string[][] {
+  const chars = Array.from(text)
+  const context = pinyin(text, { type: 'array', toneType: 'none', v: true })
+  const aligned = context.length === chars.length
+  const out: string[][] = []
+  chars.forEach((ch, i) => {
+    if (/^[a-z0-9]$/i.test(ch)) {
+      out.push([ch.toLowerCase()])
+      return
+    }
+    const all = readingsOf(ch)
+    if (all.length === 0) return
+    const first = aligned ? plain(context[i]) : ''
+    out.push(all.includes(first) ? [first, ...all.filter((r) => r !== first)] : all)
+  })
+  return out
 }
 
 function spellings(options: string[][]): string[] {

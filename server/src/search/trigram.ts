@@ -1,38 +1,40 @@
 // Search on PostgreSQL: substring matches served by pg_trgm GIN indexes on title, author and body.
 //
 // A keyword of 3+ characters is found through its trigrams. One or two characters have none, so
-// poem_grams holds every one- and two-character piece of each poem's title, author and body
-// (lower case, no blanks) with the poem's familiarity, kept up to date by triggers: a short keyword
-// is one walk of its index in result order. As on SQLite, a short keyword of punctuation alone
+// poem_gram_lists holds every one- and two-character piece of each poem's title, author and body
+// (lower case, no blanks) with the ids of its poems in result order, kept up to date by triggers
+// (and rebuilt after a bulk import): a page of a short keyword is a slice of one list. As on SQLite, a short keyword of punctuation alone
 // finds nothing. Results come most familiar first, then by id. Authors are searched in memory
 // (authorNames.ts).
-import { CompiledQuery, type Kysely } from 'kysely'
-import { reusable } from '../db/reusable.ts'
+import { CompiledQuery, type Kysely, sql } from 'kysely'
 import type { Schema } from '../db/schema.ts'
 import { POEM_COLUMNS, type PoemRow } from '../poems/poemRepo.ts'
 
 const isShort = (keyword: string) => Array.from(keyword).length <= 2
 
-// The searches' queries are compiled once: building one cost a busy server about as much as the
-// database took to answer it. Parameters: the gram, limit, offset.
-const poemsOfGram = reusable((db) =>
-  db
-    .selectFrom((eb) =>
-      eb
-        .selectFrom('poem_grams')
-        .select(['poem_id', 'trending'])
-        .where('gram', '=', '')
-        .orderBy('trending', 'desc')
-        .orderBy('poem_id')
-        .limit(0)
-        .offset(0)
-        .as('g'),
-    )
-    .innerJoin('poems', 'poems.id', 'g.poem_id')
-    .select(POEM_COLUMNS)
-    .orderBy('g.trending', 'desc')
-    .orderBy('g.poem_id'),
-)
+/** A page of a gram's poems: a slice of its list, read in the list's order. Parameters: gram, from, to (1-based). */
+const POEMS_OF_GRAM = `SELECT ${POEM_COLUMNS.join(', ')}
+  FROM unnest((SELECT ids[$2:$3] FROM poem_gram_lists WHERE gram = $1)) WITH ORDINALITY AS u(id, n)
+  JOIN poems ON poems.id = u.id ORDER BY u.n`
+const IDS_OF_GRAM = 'SELECT unnest(ids[$2:$3]) AS id FROM poem_gram_lists WHERE gram = $1'
+
+function gramPage<Row>(db: Kysely<Schema>, text: string, gram: string, limit: number, offset: number) {
+  return db.executeQuery<Row>(CompiledQuery.raw(text, [gram.toLowerCase(), offset + 1, offset + limit]))
+}
+
+/**
+ * Rebuilds every gram's list from the poems, for a bulk import whose writes the triggers left
+ * alone. Readers keep the lists they see until it commits.
+ */
+export async function rebuildGramLists(db: Kysely<Schema>): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await sql`SET LOCAL work_mem = '256MB'`.execute(trx)
+    await sql`DELETE FROM poem_gram_lists`.execute(trx)
+    await sql`INSERT INTO poem_gram_lists (gram, ids)
+      SELECT g, array_agg(p.id ORDER BY p.trending DESC, p.id)
+      FROM poems p, poem_short_grams(p.name, p.author_name, p.poem_body) g GROUP BY g`.execute(trx)
+  })
+}
 
 /** A keyword of 3+ characters as a LIKE pattern, and whether its case must be folded. */
 function likeOf(keyword: string): { pattern: string; operator: 'LIKE' | 'ILIKE' } {
@@ -63,7 +65,7 @@ async function poemsOfWords(
   const tests = words.map((w) => {
     if (isShort(w)) {
       parameters.push(w.toLowerCase())
-      return `id IN (SELECT poem_id FROM poem_grams WHERE gram = $${parameters.length})`
+      return `id IN (SELECT unnest(ids) FROM poem_gram_lists WHERE gram = $${parameters.length})`
     }
     const { pattern, operator } = likeOf(w)
     parameters.push(pattern)
@@ -99,7 +101,7 @@ export async function searchPoems(
   const wanted = searchable(words)
   if (wanted.length === 0) return []
   if (wanted.length === 1 && isShort(wanted[0]))
-    return poemsOfGram(db, wanted[0].toLowerCase(), limit, offset)
+    return (await gramPage<PoemRow>(db, POEMS_OF_GRAM, wanted[0], limit, offset)).rows
   return poemsOfWords(db, wanted, 'page', limit, offset)
 }
 
@@ -112,16 +114,8 @@ export async function searchPoemIds(
   const wanted = searchable(words)
   if (wanted.length === 0) return []
   if (wanted.length === 1 && isShort(wanted[0])) {
-    const rows = await db
-      .selectFrom('poem_grams')
-      .select('poem_id')
-      .where('gram', '=', wanted[0].toLowerCase())
-      .orderBy('trending', 'desc')
-      .orderBy('poem_id')
-      .limit(limit)
-      .offset(offset)
-      .execute()
-    return rows.map((r) => Number(r.poem_id))
+    const page = await gramPage<{ id: number }>(db, IDS_OF_GRAM, wanted[0], limit, offset)
+    return page.rows.map((r) => Number(r.id))
   }
   return (await poemsOfWords(db, wanted, 'ids', limit, offset)).map((r) => Number(r.id))
 }

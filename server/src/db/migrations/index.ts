@@ -13,6 +13,7 @@ import { pruneIndexes } from './010_prune_indexes.ts'
 import { pinyinKeys } from './011_pinyin_keys.ts'
 import { loginFailures } from './012_login_failures.ts'
 import { regularVerse } from './013_regular_verse.ts'
+import { gramLists } from './014_gram_lists.ts'
 
 /** Every migration in order; a name, once released, never changes. */
 export function migrations(dialect: Dialect): MigrationProvider {
@@ -30,6 +31,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '011_pinyin_keys': pinyinKeys(dialect),
     '012_login_failures': loginFailures(),
     '013_regular_verse': regularVerse(),
+    '014_gram_lists': gramLists(dialect),
   }
   return { getMigrations: async () => all }
 }

@@ -6,6 +6,7 @@ import { type Db, dialectOf } from '../../db/database.ts'
 import { randomShuffleKey } from '../../db/shuffle.ts'
 import { indexPoems, rebuildAuthorIndex } from '../../search/fullText.ts'
 import { fillPoemPinyin } from '../../search/pinyin.ts'
+import { rebuildGramLists } from '../../search/trigram.ts'
 import { ANONYMOUS } from '../schema.ts'
 import { PoemIndex } from './dedupe.ts'
 import { shapeInOrder } from './shapeFiles.ts'
@@ -112,16 +113,48 @@ export async function importCorpus(db: Db, options: ImportOptions): Promise<Impo
   }
   const pending = files.filter((f) => !doneFiles.has(f.file))
   if (pending.length === 0) {
-    // Poems imported before titles had pinyin keys get them now.
+    // Poems imported before titles had pinyin keys get them now, and a run that stopped gets its lists.
     await fillPoemPinyin(db)
+    await finishGramLists(db)
     options.onProgress?.({ done: files.length, total: files.length, collection: '', file: '' })
     return { counts, resumedFiles, importedFiles: 0 }
   }
   return withLongCheckpointIntervals(db, async () => {
     const importedFiles = await importFiles(db, options, pending, resumedFiles, files.length, counts)
     await fillPoemPinyin(db)
+    await finishGramLists(db)
     return { counts, resumedFiles, importedFiles }
   })
+}
+
+/** Set while poems were written that the short-gram lists of PostgreSQL do not hold yet. */
+const GRAM_LISTS_STALE = 'gram_lists_stale'
+
+/**
+ * On PostgreSQL, the writes of a bulk import leave the short-gram lists to the end: the triggers
+ * would rewrite a common gram's list with every file.
+ */
+async function bulkWrites(trx: Db): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return
+  await sql`SET LOCAL mcj.bulk_import = 'on'`.execute(trx)
+  await trx
+    .insertInto('settings')
+    .values({ key: GRAM_LISTS_STALE, value: '1' })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute()
+}
+
+/** Builds the short-gram lists once after the files, when poems were written without them. */
+async function finishGramLists(db: Db): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return
+  const stale = await db
+    .selectFrom('settings')
+    .select('key')
+    .where('key', '=', GRAM_LISTS_STALE)
+    .executeTakeFirst()
+  if (!stale) return
+  await rebuildGramLists(db)
+  await db.deleteFrom('settings').where('key', '=', GRAM_LISTS_STALE).execute()
 }
 
 type PendingFile = { collection: Collection; file: string }
@@ -350,6 +383,7 @@ async function writeFile(
   last: boolean,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await bulkWrites(trx)
     for (const part of chunks(rows)) {
       await trx
         .insertInto('poems')
