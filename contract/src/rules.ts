@@ -40,15 +40,19 @@ export function isVersion(text: string): boolean {
 
 /**
  * Orders versions part by part as decimal integers, left to right; where one runs out first, the
- * longer is the later ("1.2.0" after "1.2", "1.10" after "1.9"). A part that is not a number throws.
+ * longer is the later ("1.2.0" after "1.2", "1.10" after "1.9"). A part that is not a number throws
+ * once the comparison reaches it.
  */
 export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(versionPart)
-  const pb = b.split('.').map(versionPart)
-  for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
-    if (pa[i] !== pb[i]) return pa[i] < pb[i] ? -1 : 1
+  const pa = a.split('.')
+  const pb = b.split('.')
+  for (let i = 0; i < pa.length; i++) {
+    if (i >= pb.length) return 1
+    const x = versionPart(pa[i])
+    const y = versionPart(pb[i])
+    if (x !== y) return x < y ? -1 : 1
   }
-  return Math.sign(pa.length - pb.length)
+  return pa.length < pb.length ? -1 : 0
 }
 
 /** Whether `latest` is a newer version than `installed`. */
