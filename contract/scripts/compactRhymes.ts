@@ -1,4 +1,5 @@
-// Writes the rhyme tables as one compact module: one string of characters per group.
+// Writes the rhyme tables as one compact module: one string of characters per group, and the characters
+// of the library's famous lines by how often they end a clause there (for the rhyme helper).
 // Usage: npx tsx contract/scripts/compactRhymes.ts <folder with Pingshui_Rhyme.json, Cilin_Rhyme.json, Xinyun_Rhyme.json>
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -92,6 +93,21 @@ for (const [name, sheng, list] of pingshui) {
   else cilin.push([bu, tone, list])
 }
 
+// The library's famous lines: characters that end a clause count ten, any other place one.
+const quotes = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../../server/data/library/quotes.json'), 'utf8'),
+) as { quote: string }[]
+const weight = new Map<string, number>()
+for (const { quote } of quotes) {
+  const cs = [...quote]
+  cs.forEach((c, i) => {
+    if (!han.test(c)) return
+    const end = i + 1 >= cs.length || !han.test(cs[i + 1])
+    weight.set(c, (weight.get(c) ?? 0) + (end ? 10 : 1))
+  })
+}
+const famous = [...weight].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([c]) => c)
+
 const rows = (list: Row[]) => list.map((r) => `  ${JSON.stringify(r)},`).join('\n')
 writeFileSync(
   join(out, 'tables.ts'),
@@ -113,6 +129,9 @@ ${rows(cilin)}
 export const XINYUN: readonly TableRow[] = [
 ${rows(xinyun)}
 ]
+
+/** Characters of the library's famous lines, those that most often end a clause first. */
+export const FAMOUS = ${JSON.stringify(famous.join(''))}
 `,
 )
 copyFileSync(join(source, 'LICENSE'), join(out, 'LICENSE'))

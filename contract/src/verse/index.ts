@@ -10,6 +10,7 @@ export {
   type Tone,
   tonesOf,
 } from './readings.ts'
+export { levelGroups, rhymeWords } from './rhymeWords.ts'
 export { checkShi, type ShiOptions } from './shi.ts'
 export { type Clause, DRAFT_MARK, parseTune, type Tune, type TuneVariant } from './tune.ts'
 export type { Ask, CharCheck, LineCheck, ShiForm, Verdict, VerseCheck } from './types.ts'

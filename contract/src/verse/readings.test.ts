@@ -1,4 +1,5 @@
 import { areNeighbours, readingsOf, tonesOf } from './readings.ts'
+import { rhymeWords } from './rhymeWords.ts'
 
 describe('readingsOf', () => {
   it.each([
@@ -36,5 +37,17 @@ describe('areNeighbours', () => {
     ['上平一东', '下平七阳', false],
   ])('%s ~ %s: %s', (a, b, want) => {
     expect(areNeighbours(a, b)).toBe(want)
+  })
+})
+
+describe('rhymeWords', () => {
+  it('lists a group with the characters of famous lines first, and nothing of other groups', () => {
+    const words = rhymeWords('下平七阳')
+    // 光 and 乡 end the lines of 静夜思, among the library's famous lines
+    expect(words.indexOf('光')).toBeLessThan(words.indexOf('螀'))
+    expect(words.slice(0, 20)).toContain('乡')
+    expect(new Set(words).size).toBe(words.length)
+    expect(words.every((c) => readingsOf(c).some((r) => r.group === '下平七阳'))).toBe(true)
+    expect(rhymeWords('第一部', 'cilin', '仄')).toContain('动')
   })
 })

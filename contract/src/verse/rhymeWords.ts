@@ -1,0 +1,33 @@
+// The characters of a rhyme group for the writer's rhyme helper, those of famous lines first.
+import { CILIN, FAMOUS, PINGSHUI, type TableRow, XINYUN } from './data/tables.ts'
+import type { Book } from './readings.ts'
+
+const rowsOf = (book: Book): readonly TableRow[] =>
+  book === 'pingshui' ? PINGSHUI : book === 'cilin' ? CILIN : XINYUN
+
+let rank: Map<string, number> | undefined
+const rankOf = (c: string) => {
+  rank ??= new Map([...FAMOUS].map((ch, i) => [ch, i]))
+  return rank.get(c) ?? Number.POSITIVE_INFINITY
+}
+
+/** The 平声 groups of a book, in its order: the groups a regulated poem may rhyme in. */
+export function levelGroups(book: Book = 'pingshui'): string[] {
+  return [
+    ...new Set(
+      rowsOf(book)
+        .filter((r) => r[1] === '平')
+        .map((r) => r[0]),
+    ),
+  ]
+}
+
+/** The characters of one group in one tone (平 by default), those in the library's famous lines first. */
+export function rhymeWords(group: string, book: Book = 'pingshui', tone: '平' | '仄' = '平'): string[] {
+  const chars = rowsOf(book)
+    .filter((r) => r[0] === group && (tone === '平' ? r[1] === '平' : r[1] !== '平'))
+    .flatMap((r) => [...r[2]])
+  const unique = [...new Set(chars)]
+  // a stable sort keeps the table's own order among characters of equal rank
+  return unique.sort((a, b) => rankOf(a) - rankOf(b))
+}
