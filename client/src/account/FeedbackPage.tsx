@@ -1,15 +1,14 @@
 // Registered as 'feedback'.
+import { feedbackLength, isEmailAddress, MAX_FEEDBACK_LENGTH } from '@mcj/contract'
 import { Box, Button, TextField } from '@mui/material'
 import { useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
 import { asIs, sendCall } from '../net/request.ts'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { isEmailAddress } from './accountRules.ts'
 import { type Message, MessageDialog } from './MessageDialog.tsx'
 
 /** The longest feedback the server takes, in characters. */
-const FEEDBACK_LIMIT = 2000
 
 /** "意见与反馈": an e-mail address and the feedback, sent with "提交". */
 export function FeedbackPage() {
@@ -80,8 +79,8 @@ export function FeedbackPage() {
             multiline
             minRows={8}
             fullWidth
-            error={Array.from(feedback).length > FEEDBACK_LIMIT}
-            helperText={`${Array.from(feedback).length}/${FEEDBACK_LIMIT}`}
+            error={feedbackLength(feedback) > MAX_FEEDBACK_LENGTH}
+            helperText={`${feedbackLength(feedback)}/${MAX_FEEDBACK_LENGTH}`}
             slotProps={{ formHelperText: { sx: { textAlign: 'right', mx: 0 } } }}
           />
         </Box>

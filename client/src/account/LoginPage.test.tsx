@@ -1,3 +1,4 @@
+import { isPhoneNumber } from '@mcj/contract'
 import { act, fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -5,7 +6,6 @@ import { type FakeRoute, jsonReply } from '../platform/http.ts'
 import { heldRoute } from '../testing/heldRoute.ts'
 import { renderWithApp, settle } from '../testing/renderWithApp.tsx'
 import { envelope, ok, rawReply } from '../testing/replies.ts'
-import { isPhoneNumber } from './phoneRule.ts'
 
 const SEND = '/api/account/sendVerificationCode'
 const LOGIN = '/api/account/login'

@@ -1,3 +1,4 @@
+import { isPhoneNumber } from '@mcj/contract'
 import { Box, Button, Checkbox, CircularProgress, Link, TextField, Typography } from '@mui/material'
 import { type ReactNode, useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
@@ -9,7 +10,6 @@ import { storeLogin } from '../store/session.ts'
 import { useNotices } from '../ui/notices.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { isPhoneNumber } from './phoneRule.ts'
 import { useCountdown } from './useCountdown.ts'
 
 const log = getLogger('LoginPage')

@@ -1,4 +1,5 @@
 // Registered as 'nicknameEdit'; props { nickname }; closes with the new nickname.
+import { isNickname } from '@mcj/contract'
 import { Box, Button, CircularProgress, TextField } from '@mui/material'
 import { useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
@@ -8,7 +9,6 @@ import { useNotices } from '../ui/notices.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { useSnackBar } from '../ui/SnackBarHost.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { isNickname } from './accountRules.ts'
 import { storeNickname } from './userInfo.ts'
 
 const REFUSAL_MS = 4000

@@ -1,7 +1,6 @@
+import { PAGE_SIZE } from '@mcj/contract'
 import type { JsonObject } from '../store/json.ts'
 import { ANY_DYNASTY } from './dynasties.ts'
-
-export const PAGE_SIZE = 10
 
 /** One page of poets, narrowed to a dynasty unless none or "不限" is selected. */
 export function authorPageBody(pageNo: number, dynasty: string | undefined): JsonObject {

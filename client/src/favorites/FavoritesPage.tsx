@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '@mcj/contract'
 import { useEffect } from 'react'
 import type { LazyPage } from '../nav/lazyPage.ts'
 import { useNavigator, usePageComponent } from '../nav/Navigator.tsx'
@@ -8,7 +9,7 @@ import { PoemPreviewCard } from '../ui/PoemPreviewCard.tsx'
 import { PullToRefresh } from '../ui/PullToRefresh.tsx'
 import type { Poem } from '../ui/poemText.ts'
 import { TopBar } from '../ui/TopBar.tsx'
-import { PAGE_SIZE, usePagedList } from '../ui/usePagedList.ts'
+import { usePagedList } from '../ui/usePagedList.ts'
 import { usePageRequest } from '../ui/usePageRequest.ts'
 
 /** "我的收藏": the reader's favourite poems, ten a page. */

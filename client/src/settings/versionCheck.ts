@@ -1,6 +1,6 @@
+import { isNewerVersion } from '@mcj/contract'
 import { asRecord, sendCall } from '../net/request.ts'
 import { str } from '../store/json.ts'
-import { isNewerVersion } from '../update/versionRules.ts'
 
 export type VersionOutcome =
   | {

@@ -1,8 +1,6 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { useNotices } from './notices.tsx'
 
-export const PAGE_SIZE = 10
-
 /** What one page load came to; the caller has already shown any failure. */
 export type PageOutcome<T> =
   /** `offline`: no network, and the reading shelf gave these rows */

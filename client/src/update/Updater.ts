@@ -1,3 +1,4 @@
+import { isNewerVersion } from '@mcj/contract'
 import { apiUrl } from '../net/apiUrl.ts'
 import { getLogger } from '../net/log.ts'
 import { asRecord, sendCall } from '../net/request.ts'
@@ -9,7 +10,6 @@ import { packageFacts } from '../store/packageFacts.ts'
 import { preferences } from '../store/preferences.ts'
 import { formatLocalIso, parseIsoDateTime, shouldCheck } from './checkSchedule.ts'
 import { downloadPackageFile, downloadPercent, packagePath, partialPath } from './packageDownload.ts'
-import { isNewerVersion } from './versionRules.ts'
 
 const log = getLogger('HomePage')
 
