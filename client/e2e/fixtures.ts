@@ -16,6 +16,7 @@ export const test = base.extend<{ server: TestServer }, { workerServer: TestServ
           SMS_RESEND_SECONDS: '0',
           SMS_DAILY_LIMIT_PHONE: '1000',
           SMS_DAILY_LIMIT_ADDRESS: '1000',
+          LOGIN_FAIL_LIMIT_ADDRESS: '1000',
         },
       })
       await use({ url: server.url, dataDir: server.dataDir })
