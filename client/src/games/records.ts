@@ -1,23 +1,16 @@
+import { BLOCKS_CLASSIC, BLOCKS_POEM, type GameName, RAIN_MODE, SNAKE_EASY, SNAKE_HARD } from '@mcj/contract'
 import { decodeJson } from '../net/envelope.ts'
 import { postJson } from '../net/http.ts'
 import { asRecord, sendCall } from '../net/request.ts'
 import { isJsonObject, type JsonObject, num, obj } from '../store/json.ts'
 import { preferences } from '../store/preferences.ts'
 
-export type GameName = 'snake' | 'poetry_rain' | 'tetris'
-
 /** How each game names its mode to the server, and its modes in the order they are loaded. */
 const MODES: Record<GameName, { field: 'difficulty' | 'type' | null; modes: number[]; bestKey: string }> = {
-  snake: { field: 'difficulty', modes: [1, 3], bestKey: 'best_time' },
-  poetry_rain: { field: null, modes: [0], bestKey: 'best_time' },
-  tetris: { field: 'type', modes: [1, 2], bestKey: 'best_score' },
+  snake: { field: 'difficulty', modes: [SNAKE_EASY, SNAKE_HARD], bestKey: 'best_time' },
+  poetry_rain: { field: null, modes: [RAIN_MODE], bestKey: 'best_time' },
+  tetris: { field: 'type', modes: [BLOCKS_POEM, BLOCKS_CLASSIC], bestKey: 'best_score' },
 }
-
-/** The snake's mode numbers: 3, not 2, is hard. */
-export const SNAKE_EASY = 1
-export const SNAKE_HARD = 3
-export const BLOCKS_POEM = 1
-export const BLOCKS_CLASSIC = 2
 
 /** The leaderboard requests of a game, one per mode, keys in the order the server expects. */
 export function leaderboardQueries(game: GameName, poemId: number): JsonObject[] {

@@ -1,8 +1,8 @@
+import type { GameName } from '@mcj/contract'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { getLogger } from '../net/log.ts'
 import type { JsonObject } from '../store/json.ts'
 import {
-  type GameName,
   leaderboardQueries,
   loadLeaderboard,
   loadPersonalBest,

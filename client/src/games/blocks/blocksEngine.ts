@@ -1,6 +1,7 @@
+import { BLOCKS_BEST_CAP, BLOCKS_POEM_BONUS, BLOCKS_ROW_POINTS, isHan } from '@mcj/contract'
 import { type Clock, clockedStep, startClock } from '../clocks.ts'
 import { type Rng, randomInt } from '../rng.ts'
-import { codePoints, indentLines, isHan } from '../text.ts'
+import { codePoints, indentLines } from '../text.ts'
 
 export const COLS = 10
 export const ROWS = 20
@@ -11,8 +12,6 @@ const DRAG_PX = 15
 const ROTATE_MS = 200
 const SWEEP_MS = 20
 const SWEEP_TICKS = 20
-const BONUS = 1000
-const BEST_CAP = 99999
 
 const SHAPES: readonly (readonly (readonly number[])[])[] = [
   [
@@ -263,7 +262,7 @@ function gameOver(s: BlocksState): BlocksState {
     ...s,
     running: false,
     over: true,
-    shownBest: Math.max(s.shownBest, Math.min(s.score, BEST_CAP)),
+    shownBest: Math.max(s.shownBest, Math.min(s.score, BLOCKS_BEST_CAP)),
     timers: { ...s.timers, drop: null, rotate: null },
     events: [...s.events, { kind: 'over' }],
   }
@@ -366,16 +365,16 @@ function sweep(s: BlocksState): BlocksState {
   let shownBest = t.shownBest
   const events = [...t.events]
   if (hasHan && done.every(Boolean)) {
-    score += BONUS
-    if (shownBest < score) shownBest = Math.min(score, BEST_CAP)
+    score += BLOCKS_POEM_BONUS
+    if (shownBest < score) shownBest = Math.min(score, BLOCKS_BEST_CAP)
     done.splice(0, done.length, ...freshFlags(s.poemChars))
     events.push({ kind: 'bonus' })
   }
-  score += 100 * s.clearingRows.length
+  score += BLOCKS_ROW_POINTS * s.clearingRows.length
   const modeBest = t.poemMode ? t.bestPoem : t.bestClassic
   let bests = {}
   if (modeBest < score) {
-    const best = Math.min(score, BEST_CAP)
+    const best = Math.min(score, BLOCKS_BEST_CAP)
     shownBest = best
     bests = t.poemMode ? { bestPoem: best } : { bestClassic: best }
   }

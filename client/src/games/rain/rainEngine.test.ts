@@ -1,6 +1,7 @@
+import { RAIN_SAMPLE_TEXT } from '@mcj/contract'
 import fc from 'fast-check'
 import { seededRng } from '../rng.ts'
-import { createRain, displayText, panelText, type RainState, SAMPLE_TEXT, step } from './rainEngine.ts'
+import { createRain, displayText, panelText, type RainState, step } from './rainEngine.ts'
 
 const rng = seededRng(11)
 const open = (text = '月光月下', type = '五绝') => createRain(text, type, 400, 700, seededRng(5))
@@ -19,8 +20,8 @@ describe('rain text', () => {
   it.each([
     ['床前明月光，\n疑是地上霜。', '五绝', '床前明月光，\n疑是地上霜。'],
     ['明月几时有\n把酒问青天', '词', '  明月几时有\n  把酒问青天'],
-    ['', '七绝', SAMPLE_TEXT],
-    ['abc，。', '七绝', SAMPLE_TEXT],
+    ['', '七绝', RAIN_SAMPLE_TEXT],
+    ['abc，。', '七绝', RAIN_SAMPLE_TEXT],
   ])('%j of type %s shows %j', (text, type, shown) => {
     expect(displayText(text, type)).toBe(shown)
   })

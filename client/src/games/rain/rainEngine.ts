@@ -1,8 +1,8 @@
+import { isHan, RAIN_SAMPLE_TEXT, RAIN_SPAWN_MS, RAIN_TAP_POINTS } from '@mcj/contract'
 import { type Clock, clockedStep, startClock } from '../clocks.ts'
 import { type Rng, randomInt } from '../rng.ts'
-import { codePoints, indentLines, isHan } from '../text.ts'
+import { codePoints, indentLines } from '../text.ts'
 
-export const SAMPLE_TEXT = '诗词雨游戏示例内容。'
 export const BOX_PX = 50
 const DEFAULT_WIDTH = 300
 const OPENING_DROPS = 10
@@ -11,7 +11,12 @@ type TimerName = 'spawn' | 'streak' | 'motion' | 'clock'
 const TIMERS: readonly TimerName[] = ['spawn', 'streak', 'motion', 'clock']
 /** How often the rain moves on. */
 export const MOTION_MS = 50
-const PERIOD: Record<TimerName, number> = { spawn: 500, streak: 100, motion: MOTION_MS, clock: 1000 }
+const PERIOD: Record<TimerName, number> = {
+  spawn: RAIN_SPAWN_MS,
+  streak: 100,
+  motion: MOTION_MS,
+  clock: 1000,
+}
 
 /** How far a drop or streak of `speed` moves each time the rain moves on. */
 export const fallPerMotion = (speed: number) => speed / 10
@@ -20,7 +25,7 @@ export type Drop = { id: number; ch: string; x: number; y: number; speed: number
 export type Streak = { id: number; x: number; y: number; length: number; speed: number }
 
 export type RainEvent =
-  { kind: 'scored'; delta: 10 | -10; x: number; y: number } | { kind: 'won'; hint: boolean }
+  { kind: 'scored'; delta: number; x: number; y: number } | { kind: 'won'; hint: boolean }
 
 export type RainState = {
   width: number
@@ -58,7 +63,7 @@ export type RainInput =
 
 /** The text shown in the poem panel: the sample when the poem has no character to rain. */
 export function displayText(poemText: string, poemType: string): string {
-  const text = codePoints(poemText).some(isHan) ? poemText : SAMPLE_TEXT
+  const text = codePoints(poemText).some(isHan) ? poemText : RAIN_SAMPLE_TEXT
   return poemType.includes('词') ? indentLines(text) : text
 }
 
@@ -177,10 +182,13 @@ function tap(s: RainState, id: number): RainState {
   const found = !s.found.includes(drop.ch) && s.targets.includes(drop.ch) ? [...s.found, drop.ch] : s.found
   const scored: RainState = {
     ...s,
-    score: s.score + (fresh ? 10 : -10),
+    score: s.score + (fresh ? RAIN_TAP_POINTS : -RAIN_TAP_POINTS),
     tapped: fresh ? [...s.tapped, drop.ch] : s.tapped,
     found,
-    events: [...s.events, { kind: 'scored', delta: fresh ? 10 : -10, x: drop.x, y: drop.y }],
+    events: [
+      ...s.events,
+      { kind: 'scored', delta: fresh ? RAIN_TAP_POINTS : -RAIN_TAP_POINTS, x: drop.x, y: drop.y },
+    ],
   }
   const won = found.length === s.targets.length && s.targets.every((t) => found.includes(t))
   return won ? win(scored) : scored

@@ -1,3 +1,4 @@
+import { SNAKE_MAX_PERIOD_MS, SNAKE_MIN_PERIOD_MS } from '@mcj/contract'
 import {
   Box,
   Button,
@@ -11,7 +12,6 @@ import {
 import { useBackLayer } from '../../nav/Navigator.tsx'
 import { SEA_GREEN } from '../../ui/theme.ts'
 import { TwoWaySwitch } from '../TwoWaySwitch.tsx'
-import { MAX_PERIOD, MIN_PERIOD } from './snakeEngine.ts'
 
 /** "设置": difficulty and speed, applied as they change. */
 export function SnakeSettingsDialog({
@@ -50,14 +50,14 @@ export function SnakeSettingsDialog({
           <Typography color="text.secondary">慢</Typography>
           <Slider
             aria-label="速度"
-            min={MIN_PERIOD}
-            max={MAX_PERIOD}
+            min={SNAKE_MIN_PERIOD_MS}
+            max={SNAKE_MAX_PERIOD_MS}
             step={10}
-            value={MIN_PERIOD + MAX_PERIOD - period}
+            value={SNAKE_MIN_PERIOD_MS + SNAKE_MAX_PERIOD_MS - period}
             valueLabelDisplay="auto"
-            valueLabelFormat={(v) => `${MIN_PERIOD + MAX_PERIOD - v} 毫秒`}
-            getAriaValueText={(v) => `${MIN_PERIOD + MAX_PERIOD - v} 毫秒`}
-            onChange={(_, v) => onPeriod(MIN_PERIOD + MAX_PERIOD - Math.trunc(v as number))}
+            valueLabelFormat={(v) => `${SNAKE_MIN_PERIOD_MS + SNAKE_MAX_PERIOD_MS - v} 毫秒`}
+            getAriaValueText={(v) => `${SNAKE_MIN_PERIOD_MS + SNAKE_MAX_PERIOD_MS - v} 毫秒`}
+            onChange={(_, v) => onPeriod(SNAKE_MIN_PERIOD_MS + SNAKE_MAX_PERIOD_MS - Math.trunc(v as number))}
             sx={{ color: SEA_GREEN }}
           />
           <Typography color="text.secondary">快</Typography>

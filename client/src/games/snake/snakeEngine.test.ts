@@ -1,8 +1,8 @@
+import { snakeText } from '@mcj/contract'
 import fc from 'fast-check'
 import { seededRng } from '../rng.ts'
 import { boardSize, createSnake, type Dir, eatenChars, type SnakeState, step } from './snakeEngine.ts'
 import { type Cell, layOutChars, layOutLines, startCell } from './snakeLayout.ts'
-import { prepareSnakeText } from './snakeText.ts'
 
 const rng = seededRng(7)
 
@@ -23,14 +23,14 @@ describe('snake text', () => {
     ['君不见！黄河；\n。天上来', ['君不见！黄河；', '天上来'], 10],
     ['白 日，  ，依山', ['白 日', '依山'], 4],
   ])('%j gives lines %j and %i characters', (text, lines, count) => {
-    const prepared = prepareSnakeText(text)
+    const prepared = snakeText(text)
     expect(prepared.lines.map((l) => l.join(''))).toEqual(lines)
     expect(prepared.chars).toHaveLength(count)
   })
 
   it('keeps a character beyond U+FFFF whole', () => {
-    expect(prepareSnakeText('𠀀山，水').chars).toEqual(['𠀀', '山', '水'])
-    expect(prepareSnakeText('𠀀山，水').lines[0]).toEqual(['𠀀', '山'])
+    expect(snakeText('𠀀山，水').chars).toEqual(['𠀀', '山', '水'])
+    expect(snakeText('𠀀山，水').lines[0]).toEqual(['𠀀', '山'])
   })
 })
 
@@ -51,7 +51,7 @@ describe('snake board', () => {
         fc.integer({ min: 10, max: 40 }),
         (seed, cols, rows) => {
           const board = { cols, rows, snake: [startCell(cols, rows)] }
-          const lines = prepareSnakeText('床前明月光，疑是地上霜。举头望明月，低头思故乡。').lines
+          const lines = snakeText('床前明月光，疑是地上霜。举头望明月，低头思故乡。').lines
           for (const cells of [
             layOutLines(lines, board, seededRng(seed)).flat(),
             layOutChars(20, board, seededRng(seed)),

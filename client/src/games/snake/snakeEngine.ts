@@ -1,13 +1,11 @@
+import { SNAKE_MAX_PERIOD_MS, SNAKE_MIN_PERIOD_MS, snakeText } from '@mcj/contract'
 import { type Clock, clockedStep, startClock } from '../clocks.ts'
 import type { Rng } from '../rng.ts'
 import { type Cell, layOutChars, layOutLines, startCell } from './snakeLayout.ts'
-import { prepareSnakeText } from './snakeText.ts'
 
 export type Dir = 'up' | 'down' | 'left' | 'right'
 
 export const CELL_PX = 20
-export const MIN_PERIOD = 50
-export const MAX_PERIOD = 500
 const SWIPE_PX = 15
 const WIN_SWEEP_MS = 80
 
@@ -70,7 +68,7 @@ export type SnakeInput =
 
 /** The page as it opens: the snake on its start cell and the characters laid out. */
 export function createSnake(poemText: string, rng: Rng): SnakeState {
-  const { lines, chars } = prepareSnakeText(poemText)
+  const { lines, chars } = snakeText(poemText)
   const s: SnakeState = {
     cols: 20,
     rows: 20,
@@ -135,7 +133,7 @@ function apply(s: SnakeState, input: SnakeInput, rng: Rng): SnakeState {
       // The characters lie where the other difficulty put them: go back to ready and lay out anew.
       return toReady({ ...s, hard: input.hard }, rng)
     case 'setPeriod': {
-      const period = Math.min(MAX_PERIOD, Math.max(MIN_PERIOD, Math.trunc(input.period)))
+      const period = Math.min(SNAKE_MAX_PERIOD_MS, Math.max(SNAKE_MIN_PERIOD_MS, Math.trunc(input.period)))
       const restart = isPlaying(s) ? { step: startClock(period) } : {}
       return { ...s, period, timers: { ...s.timers, ...restart } }
     }
