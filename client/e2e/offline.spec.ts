@@ -113,3 +113,40 @@ test('poems read online are read again offline, and a change made offline is ref
   await expect(page.getByText('已添加到收藏')).toBeVisible()
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true')
 })
+
+test('"离线诗库" downloads the curated library, and a poem never read opens offline', async ({
+  page,
+  context,
+}) => {
+  await agreeOnFirstStart(page)
+  await page.getByRole('button', { name: '菜单' }).click()
+  await page.getByRole('button', { name: '设置' }).click()
+  const row = page.getByRole('button', { name: /离线诗库/ })
+  await expect(row).toContainText(/约 \d+(\.\d)? MB/)
+  await page.screenshot({ path: test.info().outputPath('library-size.png') })
+  await row.click()
+  await expect(row).toContainText(/已下载 \d+ 首/)
+  await page.screenshot({ path: test.info().outputPath('library-kept.png') })
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(tabs(page)).toHaveCount(3, { timeout: 8000 })
+  await openBySearch(page, '登鹳雀楼')
+  await expect(page.getByRole('button', { name: '白日依山尽，黄河入海流。' })).toBeVisible()
+
+  // removed, it is gone from the shelf: offline, the search finds nothing
+  await context.setOffline(false)
+  await page.reload()
+  await page.getByRole('button', { name: '菜单' }).click({ timeout: 8000 })
+  await page.getByRole('button', { name: '设置' }).click()
+  await row.getByRole('button', { name: '移除' }).click()
+  await expect(row).toContainText(/约 \d+(\.\d)? MB/)
+  await context.setOffline(true)
+  await page.reload()
+  await page.getByRole('button', { name: '搜索' }).click({ timeout: 8000 })
+  await page.getByRole('textbox', { name: '关键词' }).fill('登鹳雀楼')
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('离线模式：只搜索已读过的诗词')).toBeVisible()
+  await expect(page.getByText('登鹳雀楼', { exact: true }).filter({ visible: true })).toHaveCount(0)
+})

@@ -12,6 +12,7 @@ import { Page, PageBody } from '../ui/Page.tsx'
 import { SettingsRow } from '../ui/SettingsRow.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 import { ICP_LOOKUP_URL, ICP_NUMBER, WECHAT_APP_ID } from './buildSettings.ts'
+import { OfflineLibraryRow } from './OfflineLibraryRow.tsx'
 import { ShareSheet } from './ShareSheet.tsx'
 import { VersionDialog } from './VersionDialog.tsx'
 import { checkVersionOnDemand, type VersionOutcome } from './versionCheck.ts'
@@ -68,6 +69,7 @@ export function SettingsPage({ icpNumber = ICP_NUMBER }: { icpNumber?: string })
         <List disablePadding>
           <SettingsRow title="账户设置" onClick={openAccount} />
           <SettingsRow title="隐私设置" onClick={() => nav.push({ name: 'privacySettings' })} />
+          <OfflineLibraryRow />
           <SettingsRow
             title="用户协议"
             onClick={() =>

@@ -13,6 +13,8 @@ const NAME = 'mcj-shelf'
 
 export type ShelfPoem = JsonObject & { id: number; name: string; poemBody: string }
 
+export type LibraryFacts = { version: number; poems: number }
+
 type PoemEntry = { format: number; id: number; seen: number; poem: ShelfPoem }
 type ReplyEntry = { format: number; key: string; saved: number; data: unknown }
 type LibraryEntry = { format: number; id: number; poem: ShelfPoem }
@@ -59,8 +61,8 @@ export type Shelf = {
   forgetReplies(prefix: string): Promise<void>
   /** Puts the downloaded library in place of any earlier one. */
   keepLibrary(poems: readonly unknown[], version: number): Promise<void>
-  /** The version of the library downloaded, if any. */
-  libraryVersion(): Promise<number | undefined>
+  /** The version and number of poems of the library downloaded, if any. */
+  library(): Promise<LibraryFacts | undefined>
   removeLibrary(): Promise<void>
   close(): void
 }
@@ -164,19 +166,21 @@ export async function openShelf({ now = Date.now, limit = SHELF_POEMS } = {}): P
       const library = tx.objectStore('library')
       await library.clear()
       await Promise.all(poems.map((poem) => library.put({ format: FORMAT, id: poem.id, poem })))
-      await tx.objectStore('meta').put({ key: 'libraryVersion', value: version })
+      await tx.objectStore('meta').put({ key: 'library', value: { version, poems: poems.length } })
       await tx.done
     },
 
-    async libraryVersion() {
-      const entry = await db.get('meta', 'libraryVersion')
-      return typeof entry?.value === 'number' ? entry.value : undefined
+    async library() {
+      const value = (await db.get('meta', 'library'))?.value
+      if (isJsonObject(value) && typeof value.version === 'number' && typeof value.poems === 'number')
+        return { version: value.version, poems: value.poems }
+      return undefined
     },
 
     async removeLibrary() {
       const tx = db.transaction(['library', 'meta'], 'readwrite')
       await tx.objectStore('library').clear()
-      await tx.objectStore('meta').delete('libraryVersion')
+      await tx.objectStore('meta').delete('library')
       await tx.done
     },
 
