@@ -206,10 +206,12 @@ describe('PoemDetailPage', () => {
     await user.keyboard('{ArrowRight}')
     expect(tab('背景')).toHaveFocus()
     expect(screen.getByRole('tabpanel', { name: '背景' })).toHaveTextContent('开元十四年作')
-    // past the last tab comes the first
+    // a regulated poem has a fourth tab, 格律; past the last tab comes the first
+    await user.keyboard('{ArrowRight}')
+    expect(tab('格律')).toHaveFocus()
     await user.keyboard('{ArrowRight}')
     expect(tab('译文')).toHaveAttribute('aria-selected', 'true')
-    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1])
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1, -1])
   })
 
   it('selects a line whose translation cannot be read, without a card', async () => {

@@ -1,11 +1,19 @@
 import { styled } from '@mui/material'
-import { type KeyboardEvent, memo, useMemo, useState } from 'react'
+import { type KeyboardEvent, lazy, memo, Suspense, useMemo, useState } from 'react'
 import type { JsonObject } from '../store/json.ts'
-import { panelHeight, type Tab as TabIndex, tabPage, tabText } from './markup.ts'
+import { meterKind } from '../verse/poemCheck.ts'
+import { panelHeight, type Tab as TextTab, tabPage, tabText } from './markup.ts'
 import { SwipePager } from './SwipePager.tsx'
 
 const TABS = ['译文', '注释', '背景'] as const
 const TAB_INDEXES = [0, 1, 2] as const
+/** The fourth tab, for a 近体诗 or a ci of a named tune; its view and the checker come in their own chunk. */
+const METER_TAB = '格律'
+const METER_HEIGHT = 240
+const MeterSection = lazy(() =>
+  import('./sections/MeterSection.tsx').then((m) => ({ default: m.MeterSection })),
+)
+type TabIndex = TextTab | 3
 
 /**
  * The tab strip and the swipeable panel under the lines. The panel is at least as tall as the
@@ -13,29 +21,50 @@ const TAB_INDEXES = [0, 1, 2] as const
  */
 export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject | undefined }) {
   const [tab, setTab] = useState<TabIndex>(0)
+  const meter = useMemo(() => meterKind(poem), [poem])
+  // the check runs once its tab is first opened, and stays drawn after
+  const [meterOpened, setMeterOpened] = useState(false)
+  const labels: readonly string[] = meter ? [...TABS, METER_TAB] : TABS
   const pages = useMemo(() => TAB_INDEXES.map((t) => tabPage(poem, t)), [poem])
   const heights = useMemo(() => TAB_INDEXES.map((t) => panelHeight(tabText(poem, t))), [poem])
-  const least = heights[tab]
+  const least = tab === 3 ? METER_HEIGHT : heights[tab]
+  const select = (i: number) => {
+    setTab(i as TabIndex)
+    if (i === 3) setMeterOpened(true)
+  }
 
   return (
     <div>
-      <StudyTabs tab={tab} onSelect={setTab} />
+      <StudyTabs labels={labels} tab={tab} onSelect={select} />
       <SwipePager
         index={tab}
-        onIndexChange={(i) => setTab(i as TabIndex)}
+        onIndexChange={select}
         minHeight={least}
-        label="译文、注释、背景"
-        pages={pages.map((text, i) => (
-          <TabPage
-            key={TABS[i]}
-            role="tabpanel"
-            id={`study-page-${i}`}
-            aria-labelledby={`study-tab-${i}`}
-            style={{ containIntrinsicSize: `auto ${heights[i]}px` }}
-          >
-            {text !== undefined && <TextBlock text={text} />}
-          </TabPage>
-        ))}
+        label={labels.join('、')}
+        pages={[
+          ...pages.map((text, i) => (
+            <TabPage
+              key={TABS[i]}
+              role="tabpanel"
+              id={`study-page-${i}`}
+              aria-labelledby={`study-tab-${i}`}
+              style={{ containIntrinsicSize: `auto ${heights[i]}px` }}
+            >
+              {text !== undefined && <TextBlock text={text} />}
+            </TabPage>
+          )),
+          ...(meter && poem
+            ? [
+                <TabPage key={METER_TAB} role="tabpanel" id="study-page-3" aria-labelledby="study-tab-3">
+                  {meterOpened && (
+                    <Suspense fallback={null}>
+                      <MeterSection poem={poem} meter={meter} />
+                    </Suspense>
+                  )}
+                </TabPage>,
+              ]
+            : []),
+        ]}
       />
     </div>
   )
@@ -45,19 +74,27 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
  * The three tabs, equal in width, with the line under the current one. Drawn without measuring
  * anything, so the page's first frame with them needs no extra layout.
  */
-function StudyTabs({ tab, onSelect }: { tab: TabIndex; onSelect: (tab: TabIndex) => void }) {
+function StudyTabs({
+  labels,
+  tab,
+  onSelect,
+}: {
+  labels: readonly string[]
+  tab: TabIndex
+  onSelect: (tab: TabIndex) => void
+}) {
   // arrow keys move between the tabs, as in any tab list
   const onKeyDown = (e: KeyboardEvent) => {
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0
     if (step === 0) return
     e.preventDefault()
-    const next = ((tab + step + TABS.length) % TABS.length) as TabIndex
+    const next = ((tab + step + labels.length) % labels.length) as TabIndex
     onSelect(next)
     document.getElementById(`study-tab-${next}`)?.focus()
   }
   return (
     <TabStrip role="tablist" onKeyDown={onKeyDown}>
-      {TABS.map((label, i) => (
+      {labels.map((label, i) => (
         <button
           key={label}
           type="button"
@@ -71,7 +108,10 @@ function StudyTabs({ tab, onSelect }: { tab: TabIndex; onSelect: (tab: TabIndex)
           {label}
         </button>
       ))}
-      <span className="indicator" style={{ transform: `translateX(${tab * 100}%)` }} />
+      <span
+        className="indicator"
+        style={{ width: `${100 / labels.length}%`, transform: `translateX(${tab * 100}%)` }}
+      />
     </TabStrip>
   )
 }
@@ -99,7 +139,6 @@ const TabStrip = styled('div')(({ theme }) => ({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    width: `${100 / TABS.length}%`,
     height: 2,
     backgroundColor: theme.palette.primary.main,
     transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
