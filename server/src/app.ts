@@ -15,6 +15,7 @@ import { fail, ok, tokenRefused } from './http/envelope.ts'
 import { frameworkErrorReply, registerErrorReplies } from './http/errors.ts'
 import { registerJsonBody } from './http/jsonBody.ts'
 import { mediaTypeHeaders } from './http/media.ts'
+import { serialiseNatively } from './http/replySchemas.ts'
 import { RequestLines, registerRequestId, requestId } from './http/requestLog.ts'
 import { registerSecurityHeaders } from './http/securityHeaders.ts'
 import { registerClientFiles, registerCompression } from './http/staticFiles.ts'
@@ -96,6 +97,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   registerJsonBody(app)
+  serialiseNatively(app)
   const storage = new StorageFaults(app.log, ctx.now)
   registerErrorReplies(app, storage)
   registerRequestId(app)
