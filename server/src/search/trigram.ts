@@ -60,25 +60,36 @@ async function poemsOfWords(
   limit: number,
   offset: number,
 ): Promise<PoemRow[]> {
+  // The long words are one scan of the trigram indexes; each short word is the ids of its list.
+  const long = words.filter((w) => !isShort(w))
+  const short = words.filter(isShort)
   const parameters: unknown[] = []
-  const shape = words.map((w) => (isShort(w) ? 's' : likeOf(w).operator)).join(',') + columns
-  const tests = words.map((w) => {
-    if (isShort(w)) {
-      parameters.push(w.toLowerCase())
-      return `id IN (SELECT unnest(ids) FROM poem_gram_lists WHERE gram = $${parameters.length})`
-    }
+  const tests = long.map((w) => {
     const { pattern, operator } = likeOf(w)
     parameters.push(pattern)
     const n = parameters.length
     return `(name ${operator} $${n} OR author_name ${operator} $${n} OR poem_body ${operator} $${n})`
   })
+  const sources = tests.length > 0 ? [`SELECT id, trending FROM poems WHERE ${tests.join(' AND ')}`] : []
+  for (const w of short) {
+    parameters.push(w.toLowerCase())
+    sources.push(`SELECT unnest(ids) AS id FROM poem_gram_lists WHERE gram = $${parameters.length}`)
+  }
   parameters.push(limit, offset)
+  const shape = `${long.map((w) => likeOf(w).operator).join(',')}/${short.length}/${columns}`
   let text = statements.get(shape)
   if (text === undefined) {
     const n = parameters.length
+    const joined = sources
+      .map((source, i) => (i === 0 ? `(${source}) s0` : `JOIN (${source}) s${i} ON s${i}.id = s0.id`))
+      .join(' ')
+    const matches =
+      long.length > 0
+        ? `SELECT s0.id, s0.trending FROM ${joined}`
+        : `SELECT s0.id, p.trending FROM ${joined} JOIN poems p ON p.id = s0.id`
     const page = `SELECT id, trending FROM m ORDER BY trending DESC, id LIMIT $${n - 1} OFFSET $${n}`
     text =
-      `WITH m AS MATERIALIZED (SELECT id, trending FROM poems WHERE ${tests.join(' AND ')}) ` +
+      `WITH m AS MATERIALIZED (${matches}) ` +
       (columns === 'ids'
         ? page
         : `SELECT ${POEM_COLUMNS.join(', ')} FROM poems JOIN (${page}) s ON poems.id = s.id ` +
