@@ -1,9 +1,12 @@
-// Load test of the server on a database of generated poems: npm run bench:server
-// Starts the real server on a free port on 127.0.0.1, loads each route for a bounded time with
-// autocannon and prints requests/s and latency, each also as a ratio to the health route.
-// With --db postgres it does the same on PostgreSQL after SQLite (a throwaway cluster from
-// scripts/pg-test-cluster.sh, or BENCH_PG_URL, filled once and kept) and adds the ratio
-// PostgreSQL/SQLite per route.
+// Load test of the server: npm run bench:server [-- --db postgres] [-- --corpus]
+// Starts the real server on a free port on 127.0.0.1 and loads each route with autocannon in
+// several client threads, beside a bare Fastify hello-world loaded the same way, and prints
+// requests/s, latency and CPU per request, each route also as a ratio to the hello-world and to
+// the health route. Searches ask keywords never asked before, drawn from the database's own poems
+// by class (1, 2, 3 and 5 characters, common and rare; traditional forms; pinyin; two words).
+// --corpus fills the database with the whole corpus through the importer (timed, and its size
+// told); without it, 100,000 poems (the corpus's first, simplified as the importer does, or
+// generated text). --db postgres does the same on PostgreSQL after SQLite.
 import { execFileSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -12,7 +15,7 @@ import { freePort } from '../scripts/realServer.mts'
 
 type Result = {
   requests: { average: number; total: number }
-  latency: { p50: number; p99: number }
+  latency: { p50: number; p99: number; max: number }
   non2xx: number
   errors: number
 }
@@ -22,22 +25,23 @@ const autocannon = require('autocannon') as Autocannon
 const POEMS = Number(process.env.BENCH_POEMS ?? 100_000)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 const CONNECTIONS = 10
+/** Client threads: enough that the client is never the limit (its CPU is printed beside). */
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 6)
+/** Keywords per class, each asked once. */
+const PER_CLASS = Number(process.env.BENCH_KEYWORDS ?? 2000)
 const root = path.resolve(__dirname, '..')
-// BENCH_ROUTES: names of routes to load, comma-separated starts ("singlepoem,search 2"); the health
-// route always runs first, as the baseline of the ratios.
+const onCorpus = process.argv.includes('--corpus')
+// BENCH_ROUTES: names of routes to load, comma-separated starts ("singlepoem,search 2"); the
+// hello-world and the health route always run first, as the baselines of the ratios.
 const ROUTES = process.env.BENCH_ROUTES?.split(',').map((s) => s.trim()) ?? []
 const chosen = (name: string) =>
   name === 'GET /api/health' || ROUTES.length === 0 || ROUTES.some((start) => name.startsWith(start))
 
-// Common characters of classical verse; lines are drawn from them at random, with a few
-// famous lines mixed in so that long keywords match a realistic share of poems.
+// Common characters of classical verse, for generated poems when the corpus is not in .cache/.
 const CHARS =
   '明月光山水风花雪云春秋夜日天人心长江河烟雨柳寒霜星空归客愁酒梦红青白黄落飞孤城门楼高远近千万里一三五不知何处来去无有时年朝暮' +
   '深浅清流鸟声草木林松竹叶舟帆岸沙石路行西东南北中上下前后故乡思君别离相见亲友少老旧新望登临独坐闲眠醒歌舞琴书剑马关塞边'
-const FAMOUS = ['春风又绿江南岸', '床前明月光', '大漠孤烟直', '举杯邀明月', '千里共婵娟']
 const DYNASTIES = ['唐代', '宋代', '元代', '明代', '清代']
-
-// Characters drawn with a Zipf-like skew: the common pool first, then 3000 other ideographs.
 const ALPHABET = [...CHARS, ...Array.from({ length: 3000 }, (_, i) => String.fromCodePoint(0x4e00 + i * 5))]
 function char(): string {
   return ALPHABET[Math.floor(ALPHABET.length ** Math.random()) - 1]
@@ -48,11 +52,21 @@ function line(length: number): string {
   return s
 }
 
+function shuffle<T>(items: T[]): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1))
+    ;[items[i], items[j]] = [items[j], items[i]]
+  }
+  return items
+}
+
 type CorpusPoem = { title: string; author: string; paragraphs: string[] }
 
-/** Real poems from the chinese-poetry corpus when it is unpacked in .cache/, else none. */
+const corpusDist = path.join(root, '.cache', 'chinese-poetry', 'package', 'dist')
+
+/** The corpus's first poems when it is unpacked in .cache/, else none. */
 function corpusPoems(limit: number): CorpusPoem[] {
-  const folder = path.join(root, '.cache', 'chinese-poetry', 'package', 'dist', 'quantangshi')
+  const folder = path.join(corpusDist, 'quantangshi')
   if (!fs.existsSync(folder)) return []
   const files = fs
     .readdirSync(folder)
@@ -70,21 +84,27 @@ function corpusPoems(limit: number): CorpusPoem[] {
 
 type Target = { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string }
 
+const openTarget = async (target: Target) => {
+  const { openPostgres, openSqlite } = await import('../server/src/db/database.ts')
+  return target.dialect === 'sqlite'
+    ? openSqlite(target.file)
+    : openPostgres(target.url, { poolMax: 2, statementTimeoutMs: 1_200_000 })
+}
+
+/** 100,000 poems: the corpus's first, in simplified characters as the importer stores them. */
 async function generate(target: Target): Promise<void> {
-  // The server's own modules are ES modules; this script runs as CommonJS from the root.
-  const { migrate, openPostgres, openSqlite } = await import('../server/src/db/database.ts')
+  const { migrate } = await import('../server/src/db/database.ts')
   const { randomShuffleKey } = await import('../server/src/db/shuffle.ts')
-  const { sql } = await import('kysely')
   const { indexPoems, rebuildAuthorIndex } = await import('../server/src/search/fullText.ts')
-  const db =
-    target.dialect === 'sqlite'
-      ? openSqlite(target.file)
-      : openPostgres(target.url, { poolMax: 2, statementTimeoutMs: 600_000 })
+  const { simplify } = await import('../server/src/library/import/text.ts')
+  const db = await openTarget(target)
   await migrate(db, target.dialect)
-  const corpus = corpusPoems(POEMS)
-  console.log(
-    corpus.length > 0 ? `poems from the corpus in .cache/` : 'generated poems (no corpus in .cache/)',
-  )
+  const corpus = corpusPoems(POEMS).map((p) => ({
+    title: simplify(p.title),
+    author: simplify(p.author),
+    paragraphs: p.paragraphs.map(simplify),
+  }))
+  console.log(corpus.length > 0 ? 'poems from the corpus in .cache/, simplified' : 'generated poems')
   const corpusAuthors = [...new Set(corpus.map((p) => p.author))]
   const authors = (
     corpusAuthors.length > 0 ? corpusAuthors : Array.from({ length: 2000 }, (_, i) => `${line(2)}${i}`)
@@ -108,19 +128,14 @@ async function generate(target: Target): Promise<void> {
     }
     for (let start = 0; start < POEMS; start += 500) {
       const rows = Array.from({ length: Math.min(500, POEMS - start) }, (_, k) => {
-        const id = 100_000 + start + k
         const real = corpus[start + k]
         const author = real?.author ?? authors[Math.floor(Math.random() * authors.length)].name
         const width = Math.random() < 0.5 ? 5 : 7
-        const famous = () => FAMOUS[Math.floor(Math.random() * FAMOUS.length)].slice(0, width)
         const lines =
           real?.paragraphs ??
-          Array.from({ length: 2 + Math.floor(Math.random() * 4) }, () => {
-            const first = Math.random() < 0.01 ? famous() : line(width)
-            return `${first.padEnd(width, '风')}，${line(width)}。`
-          })
+          Array.from({ length: 2 + Math.floor(Math.random() * 4) }, () => `${line(width)}，${line(width)}。`)
         return {
-          id,
+          id: 100_000 + start + k,
           name: real?.title ?? line(2 + Math.floor(Math.random() * 3)),
           author_name: author,
           author_dynasty: dynastyOf.get(author) ?? '唐代',
@@ -139,15 +154,28 @@ async function generate(target: Target): Promise<void> {
     }
     await rebuildAuthorIndex(trx)
   })
-  // As autovacuum leaves a server that has run a while: fresh statistics, and the GIN indexes'
-  // pending lists (which every search reads through) merged into the indexes.
-  if (target.dialect === 'postgres') await sql`vacuum analyze`.execute(db)
   await db.destroy()
 }
 
-async function holdsPoems(url: string): Promise<boolean> {
-  const { openPostgres } = await import('../server/src/db/database.ts')
-  const db = openPostgres(url, { poolMax: 1, statementTimeoutMs: 60_000 })
+/** The whole corpus through the importer's own command, as a reader's server is filled. */
+function importCorpus(target: Target): void {
+  const t = Date.now()
+  execFileSync('npm', ['run', '--silent', 'import:corpus'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'ignore'],
+    env: {
+      ...process.env,
+      ...(target.dialect === 'sqlite'
+        ? { DATABASE_FILE: target.file, DATABASE_URL: '' }
+        : { DATABASE_URL: target.url }),
+    },
+  })
+  console.log(`imported the corpus in ${((Date.now() - t) / 1000).toFixed(1)} s`)
+}
+
+async function holdsPoems(target: Target): Promise<boolean> {
+  if (target.dialect === 'sqlite' && !fs.existsSync(target.file)) return false
+  const db = await openTarget(target)
   try {
     return (await db.selectFrom('poems').select('id').limit(1).execute()).length > 0
   } catch {
@@ -157,51 +185,130 @@ async function holdsPoems(url: string): Promise<boolean> {
   }
 }
 
-/** Moves a kept database to the newest schema here, where it may take minutes, not in the server's start. */
-async function migrateKept(file: string): Promise<void> {
-  const { migrate, openSqlite } = await import('../server/src/db/database.ts')
-  const t = Date.now()
-  const db = openSqlite(file)
+/** Fills the database once (kept databases are reused), migrates it, and says how large it is. */
+async function prepare(target: Target): Promise<void> {
+  const { migrate } = await import('../server/src/db/database.ts')
+  const { sql } = await import('kysely')
+  if (!(await holdsPoems(target))) {
+    const t = Date.now()
+    if (onCorpus) importCorpus(target)
+    else await generate(target)
+    console.log(`filled in ${((Date.now() - t) / 1000).toFixed(1)} s`)
+  }
+  const db = await openTarget(target)
   try {
-    await migrate(db, 'sqlite')
+    await migrate(db, target.dialect)
+    if (target.dialect === 'postgres') {
+      // As autovacuum leaves a server that has run a while: fresh statistics, and the GIN indexes'
+      // pending lists (which every search reads through) merged into the indexes.
+      await sql`vacuum analyze`.execute(db)
+      const size = await sql<{ n: number }>`select pg_database_size(current_database()) as n`.execute(db)
+      console.log(`database: ${(Number(size.rows[0].n) / 2 ** 30).toFixed(2)} GiB`)
+    } else {
+      console.log(`database: ${(fs.statSync(target.file).size / 2 ** 30).toFixed(2)} GiB`)
+    }
+    const poems = await db
+      .selectFrom('poems')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirst()
+    console.log(`${Number(poems?.n ?? 0)} poems`)
   } finally {
     await db.destroy()
   }
-  console.log(`migrated ${file} in ${((Date.now() - t) / 1000).toFixed(1)} s`)
 }
 
-async function waitUntilUp(base: string): Promise<void> {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return
-    } catch {}
-    await new Promise((r) => setTimeout(r, 250))
+type KeywordClass = { name: string; keywords: string[] }
+
+/**
+ * Keywords from a sample of the database's poems, none in two classes: the commonest and the
+ * rarest (found once in the sample) pieces of 1, 2, 3 and 5 characters of the bodies, pieces in
+ * traditional characters, titles in pinyin (in full or by initials), an author with a piece of
+ * one of their titles. Also a few to warm up with, apart from all of them.
+ */
+async function keywordClasses(target: Target): Promise<{ warm: string[]; classes: KeywordClass[] }> {
+  const { pinyin } = await import('pinyin-pro')
+  const OpenCC = await import('opencc-js')
+  const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' })
+  const db = await openTarget(target)
+  const sample = await db
+    .selectFrom('poems')
+    .select(['name', 'author_name', 'poem_body'])
+    .orderBy('shuffle')
+    .limit(10_000)
+    .execute()
+  await db.destroy()
+  const counts = new Map<number, Map<string, number>>([1, 2, 3, 5].map((n) => [n, new Map()]))
+  for (const p of sample) {
+    for (const run of p.poem_body.split(/[^\p{L}\p{N}]+/u)) {
+      const chars = Array.from(run)
+      for (const [n, map] of counts) {
+        for (let i = 0; i + n <= chars.length; i++) {
+          const piece = chars.slice(i, i + n).join('')
+          map.set(piece, (map.get(piece) ?? 0) + 1)
+        }
+      }
+    }
   }
-  throw new Error('the server did not start')
-}
-
-/** Searches for random keywords of common characters, each one new to the server's reply cache. */
-function freshSearches(base: string, length: number): Record<string, unknown> {
-  const common = [...CHARS]
-  const keyword = () =>
-    Array.from({ length }, () => common[Math.floor(Math.random() * common.length)]).join('')
-  return {
-    url: base,
-    requests: [
-      {
-        method: 'POST',
-        path: '/api/search/main',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        setupRequest: (request: Record<string, unknown>) => ({
-          ...request,
-          body: JSON.stringify({ keyword: keyword(), pageNo: 1, pageSize: 10 }),
-        }),
-      },
-    ],
+  const used = new Set<string>()
+  const take = (candidates: Iterable<string>, count = PER_CLASS) => {
+    const out: string[] = []
+    for (const k of candidates) {
+      if (out.length >= count) break
+      if (used.has(k)) continue
+      used.add(k)
+      out.push(k)
+    }
+    return out
   }
+  const byCount = (n: number) =>
+    [...(counts.get(n) ?? new Map<string, number>())].sort((a, b) => b[1] - a[1]).map(([k]) => k)
+  const rare = (n: number) =>
+    shuffle([...(counts.get(n) ?? new Map<string, number>())].filter(([, c]) => c === 1).map(([k]) => k))
+  const warm = take(shuffle(byCount(2).slice(0, 3000)), 300)
+  const classes: KeywordClass[] = []
+  for (const n of [1, 2, 3, 5]) {
+    // One character has only a few thousand values: the commonest few hundred are "common".
+    classes.push({ name: `${n} char common`, keywords: take(byCount(n), n === 1 ? 300 : PER_CLASS) })
+    classes.push({ name: `${n} char rare`, keywords: take(rare(n)) })
+  }
+  const pieces = shuffle([...byCount(2).slice(0, 20_000), ...byCount(3).slice(0, 20_000)])
+  classes.push({
+    name: 'traditional',
+    keywords: take(pieces.map((k) => toTraditional(k)).filter((t, i) => t !== pieces[i])),
+  })
+  const titles = shuffle([...new Set(sample.map((p) => p.name))])
+  const spelt = titles.map((title, i) => {
+    const letters = pinyin(title, {
+      toneType: 'none',
+      type: 'array',
+      nonZh: 'removed',
+      v: true,
+      ...(i % 2 === 1 ? { pattern: 'first' as const } : {}),
+    })
+    return letters.join('').replace(/[^a-z]/g, '')
+  })
+  classes.push({ name: 'pinyin', keywords: take(spelt.filter((s) => s.length >= 3 && s.length <= 40)) })
+  const pairs = shuffle(
+    sample.flatMap((p) => {
+      const title = Array.from(p.name.replace(/[^\p{L}\p{N}]/gu, ''))
+      return title.length >= 2 && p.author_name.length >= 2
+        ? [`${p.author_name} ${title.slice(0, 2).join('')}`]
+        : []
+    }),
+  )
+  classes.push({ name: 'two words', keywords: take(pairs) })
+  return { warm, classes }
 }
 
-type Measure = { name: string; connections: number; result: Result; cpuPerRequest: number }
+type Measure = {
+  name: string
+  result: Result
+  /** Requests a second, timed here: autocannon counts a run's duration in whole seconds. */
+  rate: number
+  cpuPerRequest: number
+  /** Share of the client threads' time that the client's CPU took, 0–1. */
+  clientLoad: number
+}
 
 /** CPU time (user + system) the process has used, in microseconds; 0 where /proc is missing. */
 function cpuMicros(pid: number | undefined): number {
@@ -213,7 +320,76 @@ function cpuMicros(pid: number | undefined): number {
   }
 }
 
-async function measure(env: Record<string, string>, emptyLibrary: string): Promise<Measure[]> {
+async function waitUntilUp(url: string): Promise<void> {
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {}
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error(`${url} did not answer`)
+}
+
+/** Loads one route, with the server's and the client's CPU beside. */
+async function load(
+  pid: number | undefined,
+  name: string,
+  options: Record<string, unknown>,
+): Promise<Measure> {
+  const cpuBefore = cpuMicros(pid)
+  const clientBefore = process.cpuUsage()
+  const started = process.hrtime.bigint()
+  const r = await autocannon({ connections: CONNECTIONS, workers: CLIENT_THREADS, ...options })
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9
+  const client = process.cpuUsage(clientBefore)
+  const cpuPerRequest = (cpuMicros(pid) - cpuBefore) / Math.max(1, r.requests.total)
+  const clientLoad = (client.user + client.system) / 1e6 / (seconds * CLIENT_THREADS)
+  if (r.non2xx > 0 || r.errors > 0) console.log(`  ${name}: ${r.non2xx} non-2xx replies, ${r.errors} errors`)
+  return { name, result: r, rate: r.requests.total / seconds, cpuPerRequest, clientLoad }
+}
+
+/** A bare Fastify hello-world in one node process, loaded the same way: the ceiling of any route. */
+async function helloWorld(): Promise<Measure> {
+  const port = await freePort()
+  const code = `const f = require('fastify')(); f.get('/', async () => ({ hello: 'world' }));
+    f.listen({ port: ${port}, host: '127.0.0.1' })`
+  const hello = spawn(process.execPath, ['-e', code], {
+    cwd: path.join(root, 'server'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  try {
+    const url = `http://127.0.0.1:${port}/`
+    await waitUntilUp(url)
+    await autocannon({ url, connections: CONNECTIONS, workers: CLIENT_THREADS, duration: 1 })
+    return await load(hello.pid, 'hello-world (Fastify)', { url, duration: SECONDS })
+  } finally {
+    hello.kill('SIGTERM')
+    await new Promise((r) => hello.once('exit', r))
+  }
+}
+
+function print(measures: Measure[]): void {
+  const hello = measures[0].rate
+  const health = measures.find((m) => m.name === 'GET /api/health')?.rate ?? hello
+  console.log(
+    'route                      req/s   p50 ms  p99 ms  max ms  /hello  /health  cpu µs/req  client cpu',
+  )
+  for (const m of measures) {
+    const r = m.result
+    console.log(
+      `${m.name.padEnd(24)} ${m.rate.toFixed(0).padStart(7)} ${String(r.latency.p50).padStart(8)} ${String(r.latency.p99).padStart(7)} ${String(r.latency.max).padStart(7)} ${(m.rate / hello).toFixed(2).padStart(7)} ${(m.rate / health).toFixed(2).padStart(8)} ${m.cpuPerRequest.toFixed(0).padStart(11)} ${`${(m.clientLoad * 100).toFixed(0)}%`.padStart(11)}`,
+    )
+  }
+}
+
+async function measure(
+  target: Target,
+  env: Record<string, string>,
+  libraryDir: string,
+  keywords: Awaited<ReturnType<typeof keywordClasses>>,
+  dir: string,
+): Promise<Measure[]> {
+  const measures = [await helloWorld()]
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
   // One node process (not tsx's launcher) so that its CPU time can be read from /proc.
@@ -224,91 +400,71 @@ async function measure(env: Record<string, string>, emptyLibrary: string): Promi
       ...env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      LIBRARY_DIR: emptyLibrary,
+      LIBRARY_DIR: libraryDir,
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   try {
     const t = Date.now()
-    await waitUntilUp(base)
+    await waitUntilUp(`${base}/api/health`)
     console.log(
-      `server up in ${((Date.now() - t) / 1000).toFixed(1)} s, ${SECONDS} s per route, ${CONNECTIONS} connections\n`,
+      `${target.dialect}: server up in ${((Date.now() - t) / 1000).toFixed(1)} s; ${SECONDS} s a route, ${CONNECTIONS} connections, ${CLIENT_THREADS} client threads; load average ${fs.readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}\n`,
     )
-
-    const json = { 'content-type': 'application/json; charset=utf-8' }
+    // As a phone asks, replies of 1 KB and more come compressed; BENCH_ENCODING= asks them plain.
+    const encoding = process.env.BENCH_ENCODING ?? 'br, gzip'
+    const json = {
+      'content-type': 'application/json; charset=utf-8',
+      ...(encoding ? { 'accept-encoding': encoding } : {}),
+    }
+    const post = (url: string, body: unknown) => ({
+      url: `${base}${url}`,
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(body),
+    })
     const routes: [string, Record<string, unknown>][] = [
       ['GET /api/health', { url: `${base}/api/health` }],
+      ['singlepoem', post('/api/poems/singlepoem', { poetry: { trending: 50 }, trendingFixedType: 0 })],
+      ['conditions', post('/api/poems/conditions', { pageNo: 1, pageSize: 10 })],
       [
-        'singlepoem',
-        {
-          url: `${base}/api/poems/singlepoem`,
-          method: 'POST',
-          headers: json,
-          body: JSON.stringify({ poetry: { trending: 50 }, trendingFixedType: 0 }),
-        },
+        'poet list',
+        post('/api/authors/conditions', { pageNo: 1, pageSize: 10, author: { dynasty: '唐代' } }),
       ],
-      [
-        'conditions',
-        {
-          url: `${base}/api/poems/conditions`,
-          method: 'POST',
-          headers: json,
-          body: JSON.stringify({ pageNo: 1, pageSize: 10 }),
-        },
-      ],
-      [
-        'search 明月',
-        {
-          url: `${base}/api/search/main`,
-          method: 'POST',
-          headers: json,
-          body: JSON.stringify({ keyword: '明月', pageNo: 1, pageSize: 10 }),
-        },
-      ],
-      [
-        'search 春风又绿江',
-        {
-          url: `${base}/api/search/main`,
-          method: 'POST',
-          headers: json,
-          body: JSON.stringify({ keyword: '春风又绿江', pageNo: 1, pageSize: 10 }),
-        },
-      ],
-      // Replies of a keyword are kept until the library changes: these ask a new keyword each time
-      // (random pairs and triples of common characters), so they measure the search itself.
-      ['search 2 chars, new', freshSearches(base, 2)],
-      ['search 3 chars, new', freshSearches(base, 3)],
+      // Asked again and again: what a cached keyword costs.
+      ['search 明月 (cached)', post('/api/search/main', { keyword: '明月', pageNo: 1, pageSize: 10 })],
     ]
-    let baseline = 0
-    // CPU µs per request: the server's own cost, which a busy machine disturbs less than req/s.
-    console.log('route                  conn   req/s   p50 ms   p99 ms   ratio  cpu µs/req')
-    const runs: [string, Record<string, unknown>, number][] = [
-      ...routes.map(([name, options]): [string, Record<string, unknown>, number] => [
-        name,
-        options,
-        CONNECTIONS,
-      ]),
-      // One connection at a time: the latency of a search itself, without queueing behind others.
-      ...routes
-        .slice(3)
-        .map(([name, options]): [string, Record<string, unknown>, number] => [name, options, 1]),
-    ]
-    const measures: Measure[] = []
-    for (const [name, options, connections] of runs.filter(([name]) => chosen(name))) {
-      await autocannon({ ...options, connections, duration: 1 }) // warm up
-      const cpuBefore = cpuMicros(server.pid)
-      const r = await autocannon({ ...options, connections, duration: SECONDS })
-      const cpuPerRequest = (cpuMicros(server.pid) - cpuBefore) / r.requests.total
-      if (r.non2xx > 0 || r.errors > 0)
-        console.log(`  ${name}: ${r.non2xx} non-2xx replies, ${r.errors} errors`)
-      baseline ||= r.requests.average
-      const ratio = connections === CONNECTIONS ? (r.requests.average / baseline).toFixed(2) : '-'
-      console.log(
-        `${name.padEnd(22)} ${String(connections).padStart(4)} ${r.requests.average.toFixed(0).padStart(7)} ${String(r.latency.p50).padStart(8)} ${String(r.latency.p99).padStart(8)}   ${ratio.padStart(5)} ${cpuPerRequest.toFixed(0).padStart(11)}`,
-      )
-      measures.push({ name, connections, result: r, cpuPerRequest })
+    for (const [name, options] of routes.filter(([name]) => chosen(name))) {
+      await autocannon({ ...options, connections: CONNECTIONS, workers: CLIENT_THREADS, duration: 1 })
+      measures.push(await load(server.pid, name, { ...options, duration: SECONDS }))
     }
+    const setupRequest = path.join(__dirname, 'keywordRequest.cjs')
+    const searchOf = (file: string, amount: number) => ({
+      url: base,
+      amount,
+      requests: [
+        {
+          method: 'POST',
+          path: '/api/search/main',
+          headers: { ...json, 'x-bench-keywords': file },
+          setupRequest,
+        },
+      ],
+    })
+    const warmFile = path.join(dir, `warm-${target.dialect}.json`)
+    fs.writeFileSync(warmFile, JSON.stringify(keywords.warm))
+    await autocannon({
+      ...searchOf(warmFile, keywords.warm.length),
+      connections: CONNECTIONS,
+      workers: CLIENT_THREADS,
+    })
+    for (const { name, keywords: list } of keywords.classes) {
+      if (!chosen(`search ${name}`) || list.length === 0) continue
+      const file = path.join(dir, `${name.replaceAll(' ', '-')}-${target.dialect}.json`)
+      fs.writeFileSync(file, JSON.stringify(list))
+      measures.push(await load(server.pid, `search ${name}`, searchOf(file, list.length)))
+    }
+    print(measures)
     return measures
   } finally {
     server.kill('SIGTERM')
@@ -325,41 +481,47 @@ function startCluster(): { url: string; stop: () => void } {
   return { url: field('DATABASE_URL'), stop: () => execFileSync('bash', [script, 'stop', dir]) }
 }
 
+/** Which keyword classes stay within their targets: p99 at most 10 ms, no search over 50 ms. */
+function verdict(measures: Measure[]): void {
+  for (const m of measures.filter((m) => m.name.startsWith('search ') && !m.name.includes('cached'))) {
+    const { p99, max } = m.result.latency
+    if (p99 > 10 || max > 50) console.log(`  over target: ${m.name} p99 ${p99} ms, max ${max} ms`)
+  }
+}
+
 async function main(): Promise<void> {
   const onPostgres =
     process.argv.includes('--db') && process.argv[process.argv.indexOf('--db') + 1] === 'postgres'
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mcj-bench-'))
-  const emptyLibrary = path.join(dir, 'library')
-  fs.mkdirSync(emptyLibrary)
+  // The corpus database holds the library too (the importer loads it first); a generated one
+  // is served with an empty library, which leaves it as it is.
+  const libraryDir = onCorpus
+    ? (process.env.LIBRARY_DIR ?? path.join(root, 'server', 'data', 'library'))
+    : path.join(dir, 'library')
+  fs.mkdirSync(path.join(dir, 'library'))
   const cluster = onPostgres && !process.env.BENCH_PG_URL ? startCluster() : undefined
   try {
-    // BENCH_DB names a database file to keep between runs: generated once, reused after.
-    const file = process.env.BENCH_DB ?? path.join(dir, 'bench.db')
-    if (!fs.existsSync(file)) {
-      const t = Date.now()
-      await generate({ dialect: 'sqlite', file })
-      console.log(`generated ${POEMS} poems in ${((Date.now() - t) / 1000).toFixed(1)} s`)
-    } else {
-      await migrateKept(file)
-    }
-    console.log('SQLite')
-    const sqlite = await measure({ DATABASE_FILE: file, DATABASE_URL: '' }, emptyLibrary)
+    // BENCH_DB names a database file to keep between runs: filled once, reused after.
+    const sqlite: Target = { dialect: 'sqlite', file: process.env.BENCH_DB ?? path.join(dir, 'bench.db') }
+    await prepare(sqlite)
+    const keywords = await keywordClasses(sqlite)
+    console.log(keywords.classes.map((c) => `${c.name}: ${c.keywords.length}`).join(', '))
+    const onSqlite = await measure(
+      sqlite,
+      { DATABASE_FILE: sqlite.file, DATABASE_URL: '' },
+      libraryDir,
+      keywords,
+      dir,
+    )
+    verdict(onSqlite)
     if (!onPostgres) return
 
     // BENCH_PG_URL names a database to keep between runs: filled when it holds no poems yet.
-    const url = process.env.BENCH_PG_URL ?? cluster?.url ?? ''
-    if (cluster || !(await holdsPoems(url))) {
-      const t = Date.now()
-      await generate({ dialect: 'postgres', url })
-      console.log(`generated ${POEMS} poems on PostgreSQL in ${((Date.now() - t) / 1000).toFixed(1)} s`)
-    }
-    console.log('\nPostgreSQL')
-    const postgres = await measure({ DATABASE_URL: url }, emptyLibrary)
-    console.log('\nroute                  conn   req/s PostgreSQL/SQLite')
-    for (const [i, p] of postgres.entries()) {
-      const ratio = p.result.requests.average / sqlite[i].result.requests.average
-      console.log(`${p.name.padEnd(22)} ${String(p.connections).padStart(4)}   ${ratio.toFixed(2)}`)
-    }
+    const postgres: Target = { dialect: 'postgres', url: process.env.BENCH_PG_URL ?? cluster?.url ?? '' }
+    await prepare(postgres)
+    // The same keywords, none of them asked of this server before.
+    const onPg = await measure(postgres, { DATABASE_URL: postgres.url }, libraryDir, keywords, dir)
+    verdict(onPg)
   } finally {
     cluster?.stop()
     fs.rmSync(dir, { recursive: true, force: true })
