@@ -7,6 +7,7 @@ import { getLogger } from '../net/log.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { ICONS, Icon } from '../ui/Icon.tsx'
 import { Page } from '../ui/Page.tsx'
+import { takeOpenedPage } from './openedAddress.ts'
 
 const log = getLogger('HomePage')
 const PRELOAD_DELAY_MS = 1500
@@ -37,6 +38,11 @@ export function HomeShell() {
   // the other tabs, the version check and the other pages' code wait until the first screen is up,
   // so the feed's first poem loads no code it does not draw
   const [settled, setSettled] = useState(false)
+  useEffect(() => {
+    // the app opened at a page's address: that page comes up over the shell
+    const opened = takeOpenedPage()
+    if (opened) void nav.push(opened, { music: true })
+  }, [nav])
   useEffect(() => {
     log.info('主页已打开')
     const timer = setTimeout(() => {

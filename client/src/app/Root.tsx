@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material'
-import type { ReactNode } from 'react'
+import { type ReactNode, useState } from 'react'
 import { FeedProvider } from '../feed/FeedProvider.tsx'
 import { MusicOverlay } from '../music/MusicOverlay.tsx'
 import { MusicProvider } from '../music/MusicProvider.tsx'
@@ -10,6 +10,8 @@ import { ErrorBoundary } from '../ui/ErrorBoundary.tsx'
 import { SnackBarHost } from '../ui/SnackBarHost.tsx'
 import { theme } from '../ui/theme.ts'
 import { ChunkLoadFailed } from '../update/ChunkLoadFailed.tsx'
+import { addressOf } from './addresses.ts'
+import { noteOpenedAddress } from './openedAddress.ts'
 import { resolvePage } from './pageRegistry.ts'
 
 /** The providers every page lives in: music, the feed, theme, snack bars, the page stack and the music overlay. */
@@ -30,7 +32,7 @@ export function AppProviders({
             <CssBaseline />
             <SnackBarHost>
               <ChunkFailureContext value={ChunkLoadFailed}>
-                <NavigatorProvider initial={initial} resolve={resolve}>
+                <NavigatorProvider initial={initial} resolve={resolve} addressOf={addressOf}>
                   {children}
                   <MusicOverlay />
                 </NavigatorProvider>
@@ -45,5 +47,6 @@ export function AppProviders({
 
 /** The app, from its start screen. */
 export function Root() {
+  useState(() => noteOpenedAddress(window.location))
   return <AppProviders initial={{ name: 'start' }} />
 }

@@ -87,9 +87,17 @@ const PoemDetailPage = lazyPage(
   () => import('../detail/PoemDetailPage.tsx'),
   (m) => m.PoemDetailPage,
 )
+const PoemAtAddressPage = lazyPage(
+  () => import('../detail/PoemAtAddressPage.tsx'),
+  (m) => m.PoemAtAddressPage,
+)
 const SearchPage = lazyPage(
   () => import('../search/SearchPage.tsx'),
   (m) => m.SearchPage,
+)
+const WritePage = lazyPage(
+  () => import('../verse/WritePage.tsx'),
+  (m) => m.WritePage,
 )
 const DocumentPage = lazyPage(
   () => import('./DocumentPage.tsx'),
@@ -120,6 +128,7 @@ const pages = {
   categories: CategoryTab,
   search: SearchPage,
   poemDetail: PoemDetailPage,
+  poemAt: PoemAtAddressPage,
   favorites: FavoritesPage,
   authorDetail: AuthorDetailPage,
   tagGroup: TagGroupPage,
@@ -129,6 +138,7 @@ const pages = {
   snake: SnakePage,
   poetryRain: RainPage,
   tetris: BlocksPage,
+  verseWrite: WritePage,
 }
 
 type Pages = typeof pages

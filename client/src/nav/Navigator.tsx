@@ -40,6 +40,8 @@ type Props = {
   initial: PageRef
   /** The component drawn for a page name. */
   resolve: Resolve
+  /** The address of a page a reader may reload or link; others keep the address under them. */
+  addressOf?: (page: PageRef) => string | undefined
   /** Extra layers drawn over every page (the music overlay). */
   children?: ReactNode
 }
@@ -49,7 +51,7 @@ type Props = {
  * each push adds a browser history entry, so the browser's Back, Android's Back and a page's
  * own back arrow all close the top page.
  */
-export function NavigatorProvider({ initial, resolve, children }: Props) {
+export function NavigatorProvider({ initial, resolve, addressOf, children }: Props) {
   const [entries, setEntries] = useState<Entry[]>(() => [
     makeEntry(initial, { transition: 'none' }, () => {}),
   ])
@@ -65,6 +67,18 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
   // drawers and dialogs that Back closes, oldest first, each with the stack depth it opened at
   const layers = useRef<Layer[]>([])
   const place = useCallback(() => ({ depth: entriesRef.current.length, layers: layers.current.length }), [])
+  // the address shown with the stack this deep: its highest page that has one, else the home "/"
+  const urlAt = useCallback(
+    (depth: number): string | undefined => {
+      if (!addressOf) return undefined
+      for (const entry of entriesRef.current.slice(0, depth).reverse()) {
+        const address = addressOf(entry.page)
+        if (address !== undefined) return address
+      }
+      return '/'
+    },
+    [addressOf],
+  )
 
   // Drop pages until the stack matches a history depth; each dropped page settles with nothing.
   const trimTo = useCallback(
@@ -107,7 +121,7 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
         return new Promise<R | undefined>((resolvePromise) => {
           const entry = makeEntry(page, options, (r) => resolvePromise(r as R | undefined))
           commit([...entriesRef.current, entry])
-          sync.push(place())
+          sync.push(place(), urlAt(entriesRef.current.length))
         })
       },
       pop(result?: unknown) {
@@ -128,9 +142,11 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
         // the replaced page's opener keeps waiting for the page that took its place
         commit([...current.slice(0, -1), makeEntry(page, options, old.settle)])
         old.scope.leave()
+        const url = urlAt(current.length)
+        if (url !== undefined) sync.replace(place(), url)
       },
     }),
-    [commit, sync, place],
+    [commit, sync, place, urlAt],
   )
 
   const backLayers = useMemo<BackLayers>(
@@ -138,7 +154,7 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
       open(close) {
         const layer = { id: nextLayerId++, depth: entriesRef.current.length, close }
         layers.current = [...layers.current, layer]
-        sync.push(place())
+        sync.push(place(), urlAt(layer.depth))
         return layer.id
       },
       close(id) {
@@ -153,10 +169,10 @@ export function NavigatorProvider({ initial, resolve, children }: Props) {
         sync.back(above + 1)
         if (above === 0) return
         const after = historyPlaces(entriesRef.current.length, layers.current)
-        for (const p of after.slice(after.length - above)) sync.push(p)
+        for (const p of after.slice(after.length - above)) sync.push(p, urlAt(p.depth))
       },
     }),
-    [sync, place],
+    [sync, place, urlAt],
   )
 
   const top = entries[entries.length - 1]
@@ -321,4 +337,18 @@ export function useBackLayer(open: boolean, close: () => void) {
     const id = layers.open(() => closeRef.current())
     return () => layers.close(id)
   }, [open, layers])
+}
+
+/**
+ * Changes the address of the page this is drawn in, while it is on top, without a new history
+ * entry (a search page names its keyword).
+ */
+export function useReplaceAddress(): (url: string) => void {
+  const isTop = useIsTopPage()
+  return useCallback(
+    (url: string) => {
+      if (isTop) window.history.replaceState(window.history.state, '', url)
+    },
+    [isTop],
+  )
 }

@@ -20,12 +20,13 @@ export class HistorySync {
     this.history.pushState(historyState(place), '')
   }
 
-  push(place: HistoryPlace) {
-    this.whenSettled(() => this.history.pushState(historyState(place), ''))
+  /** A new entry; `url` is its address (none keeps the current one). */
+  push(place: HistoryPlace, url?: string) {
+    this.whenSettled(() => this.history.pushState(historyState(place), '', url))
   }
 
-  replace(place: HistoryPlace) {
-    this.whenSettled(() => this.history.replaceState(historyState(place), ''))
+  replace(place: HistoryPlace, url?: string) {
+    this.whenSettled(() => this.history.replaceState(historyState(place), '', url))
   }
 
   /** Goes back `steps` entries on the app's own account. */

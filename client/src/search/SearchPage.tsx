@@ -1,7 +1,7 @@
 import { PAGE_SIZE } from '@mcj/contract'
 import { Box, Divider, Typography } from '@mui/material'
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { useNavigator } from '../nav/Navigator.tsx'
+import { useNavigator, useReplaceAddress } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { type JsonObject, str } from '../store/json.ts'
 import { type PreferenceStore, preferences } from '../store/preferences.ts'
@@ -24,8 +24,9 @@ const NO_ROWS: JsonObject[] = []
  * The parts are memoised and the field is uncontrolled, so typing redraws only the input and a
  * search redraws only the results.
  */
-export function SearchPage() {
+export function SearchPage({ keyword: opened }: { keyword?: string }) {
   const nav = useNavigator()
+  const replaceAddress = useReplaceAddress()
   const request = usePageRequest()
   const field = useRef<HTMLInputElement | null>(null)
   const [fieldEmpty, setFieldEmpty] = useState(true)
@@ -74,6 +75,7 @@ export function SearchPage() {
       }
       if (mine !== searchCount.current) return
       keyword.current = word
+      replaceAddress(`/search?${new URLSearchParams({ q: word })}`)
       // One redraw empties the results and shows the history and the spinner. As a transition
       // it is drawn in a task of its own after the request has left; with the priority of the
       // key's event it would be drawn first, holding the request back.
@@ -86,8 +88,16 @@ export function SearchPage() {
       await loaded
       if (mine === searchCount.current) setSearching(false)
     },
-    [refresh],
+    [refresh, replaceAddress],
   )
+  // opened at an address that names a keyword: search it at once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the keyword the page opened with
+  useEffect(() => {
+    if (opened === undefined || isBlankKeyword(opened)) return
+    if (field.current) field.current.value = opened
+    setFieldEmpty(false)
+    void search(opened)
+  }, [opened])
   const submit = useCallback(() => void search(field.current?.value ?? ''), [search])
   const clearField = useCallback(() => {
     const input = field.current

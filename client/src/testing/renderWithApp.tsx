@@ -15,6 +15,7 @@ import { FakeKeyValueStore, setKeyValueStore } from '../platform/keyValueStore.t
 import { FakeAppLifecycle, setAppLifecycle } from '../platform/lifecycle.ts'
 import { FakeMediaSession, setMediaSession } from '../platform/mediaSession.ts'
 import { FakePackageFactsReader, setPackageFactsReader } from '../platform/packageFacts.ts'
+import { FakeShareSheet, setShareSheet } from '../platform/shareSheet.ts'
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/urlLauncher.ts'
 import { FakeWakeLock, setWakeLock } from '../platform/wakeLock.ts'
 import { resetPackageFacts } from '../store/packageFacts.ts'
@@ -29,6 +30,7 @@ export type Fakes = {
   exit: FakeAppExit
   urls: FakeUrlLauncher
   clipboard: FakeClipboard
+  shareSheet: FakeShareSheet
   packages: FakePackageFactsReader
   audio: FakeAudioPlayer
   mediaSession: FakeMediaSession
@@ -55,6 +57,7 @@ export function installFakes(options: FakeOptions = {}): Fakes {
     exit: new FakeAppExit(),
     urls: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
     packages: new FakePackageFactsReader(),
     audio: new FakeAudioPlayer(),
     mediaSession: new FakeMediaSession(),
@@ -66,6 +69,7 @@ export function installFakes(options: FakeOptions = {}): Fakes {
   setAppExit(fakes.exit)
   setUrlLauncher(fakes.urls)
   setClipboard(fakes.clipboard)
+  setShareSheet(fakes.shareSheet)
   setPackageFactsReader(fakes.packages)
   setAudioPlayer(fakes.audio)
   setMediaSession(fakes.mediaSession)

@@ -56,7 +56,7 @@ export const GamesSection = memo(function GamesSection({ poem }: { poem: JsonObj
                 height: '100%',
                 position: 'relative',
                 cursor: 'pointer',
-                backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.4), rgba(0, 0, 0, 0.4)), url(${game.image})`,
+                backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.4), rgba(0, 0, 0, 0.4)), url(${import.meta.env.BASE_URL}${game.image})`,
                 backgroundSize: 'cover',
                 backgroundPosition: 'center',
                 display: 'flex',
