@@ -2,6 +2,7 @@
 
 import {
   BLOCKS_BEST_CAP,
+  BLOCKS_ROW_POINTS,
   type GameName,
   type GameRecord,
   implausibility,
@@ -9,7 +10,7 @@ import {
   RAIN_MODE,
   SNAKE_HARD,
 } from '@mcj/contract'
-import type { ExpressionBuilder } from 'kysely'
+import { type ExpressionBuilder, sql } from 'kysely'
 import { maskPhone } from '../auth/phone.ts'
 import type { Account } from '../auth/tokens.ts'
 import type { Db } from '../db/database.ts'
@@ -131,7 +132,11 @@ export async function leaderboard(db: Db, poemId: number, name: GameName, mode: 
     .where('game_records.game_name', '=', name)
     .where('game_records.mode', '=', mode)
   if (name === 'tetris') {
-    query = query.where('game_records.score', '<=', BLOCKS_BEST_CAP).orderBy('game_records.score', 'desc')
+    const score = sql.ref('game_records.score')
+    query = query
+      .where(sql<boolean>`(${score} % ${BLOCKS_ROW_POINTS} = 0 OR ${score} = ${BLOCKS_BEST_CAP})`)
+      .where('game_records.score', '<=', BLOCKS_BEST_CAP)
+      .orderBy('game_records.score', 'desc')
   } else {
     const fastest =
       name === 'snake'

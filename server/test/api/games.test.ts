@@ -180,6 +180,14 @@ describe.each(DIALECTS)('leaderboards and bests on %s', (dialect) => {
             takes_time: 40,
             score: 900,
           },
+          {
+            account_id: account.id,
+            poem_id: 2,
+            game_name: 'tetris',
+            mode: '1',
+            takes_time: null,
+            score: 1250,
+          },
         ].map((r) => ({ ...r, updated_at: t.clock.now })),
       )
       .execute()
@@ -188,6 +196,10 @@ describe.each(DIALECTS)('leaderboards and bests on %s', (dialect) => {
       (await top({ poemId: 1, name: 'poetry_rain' })).map((r: { takesTime: number }) => r.takesTime),
     ).toEqual([20])
     expect(await top({ poemId: 3, name: 'poetry_rain' })).toEqual([])
+    await update(tokens[1], { poemId: 2, score: 1200, type: 1, name: 'tetris' })
+    expect(
+      (await top({ poemId: 2, type: 1, name: 'tetris' })).map((r: { score: number }) => r.score),
+    ).toEqual([1200])
   })
 
   it('lists at most 50 rows', async () => {
@@ -214,14 +226,14 @@ describe.each(DIALECTS)('leaderboards and bests on %s', (dialect) => {
           game_name: 'tetris',
           mode: '2',
           takes_time: null,
-          score: i * 10,
+          score: i * 100,
           updated_at: now,
         })),
       )
       .execute()
     const rows = await top({ poemId: 4001, type: 2, name: 'tetris' })
     expect(rows).toHaveLength(50)
-    expect(rows[0].score).toBe(540)
-    expect(rows[49].score).toBe(50)
+    expect(rows[0].score).toBe(5400)
+    expect(rows[49].score).toBe(500)
   })
 })
