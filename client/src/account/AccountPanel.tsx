@@ -23,7 +23,14 @@ const log = getLogger('AccountPanel')
 
 const HEADER_COLOR = '#8C7F78'
 
-const ICON = { person: 0xe7fd, favorite: 0xe87d, feedback: 0xe87f, settings: 0xe8b8, logout: 0xe9ba }
+const ICON = {
+  person: 0xe7fd,
+  favorite: 0xe87d,
+  write: 0xe3c9,
+  feedback: 0xe87f,
+  settings: 0xe8b8,
+  logout: 0xe9ba,
+}
 
 type LoginResult = { success?: boolean }
 
@@ -89,6 +96,7 @@ export function AccountPanel({ onClose }: { onClose?: () => void }) {
       <Header signedIn={signedIn} nickname={nickname} onLogIn={logIn} />
       <List sx={{ py: 1 }}>
         <Entry icon={ICON.favorite} title="我的收藏" onClick={openFavorites} />
+        <Entry icon={ICON.write} title="写诗" onClick={() => void nav.push({ name: 'verseWrite' })} />
         <Entry icon={ICON.feedback} title="意见与反馈" onClick={() => void nav.push({ name: 'feedback' })} />
         <Entry icon={ICON.settings} title="设置" onClick={openSettings} />
         {signedIn && <Entry icon={ICON.logout} title="退出登录" onClick={logOut} />}

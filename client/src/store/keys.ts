@@ -14,6 +14,8 @@ export type PreferenceKeys = {
   reading_pinyin: boolean
   reading_traditional: boolean
   reading_vertical: boolean
+  /** The 写诗 page's drafts, each a JSON text {id, text, form, at}; kept on the phone only. */
+  verse_drafts: string[]
 }
 
 export type PreferenceKey = keyof PreferenceKeys

@@ -11,12 +11,12 @@ const rankOf = (c: string) => {
   return rank.get(c) ?? Number.POSITIVE_INFINITY
 }
 
-/** The 平声 groups of a book, in its order: the groups a regulated poem may rhyme in. */
-export function levelGroups(book: Book = 'pingshui'): string[] {
+/** The groups of a book in its order: only the 平声 ones (those a regulated poem rhymes in) unless `all`. */
+export function levelGroups(book: Book = 'pingshui', all = false): string[] {
   return [
     ...new Set(
       rowsOf(book)
-        .filter((r) => r[1] === '平')
+        .filter((r) => all || r[1] === '平')
         .map((r) => r[0]),
     ),
   ]
