@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material'
 import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useScript } from '../characters/readingModes.ts'
 import { useNavigator } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { asRows, sendCall } from '../net/request.ts'
@@ -47,6 +48,7 @@ export function AuthorDetailPage({ author: input }: { author: AuthorInput }) {
   }, [input, refresh])
 
   const events = useMemo(() => parseLifeStory(author.lifeStory), [author.lifeStory])
+  const script = useScript()
   const keywords = author.keywords
   const openPoem = useCallback(
     (poem: JsonObject) =>
@@ -72,7 +74,7 @@ export function AuthorDetailPage({ author: input }: { author: AuthorInput }) {
             {author.name}
           </Typography>
           <Typography sx={{ color: 'text.secondary', mt: 0.5, mb: 1.5 }}>{author.dynasty}</Typography>
-          {author.overview ? <CopyableText text={author.overview} /> : null}
+          {author.overview ? <CopyableText text={script(author.overview)} /> : null}
         </Box>
         {events.length > 0 && (
           <Section title="生平事迹">

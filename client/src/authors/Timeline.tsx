@@ -1,10 +1,12 @@
 import { Box, Typography } from '@mui/material'
+import { useScript } from '../characters/readingModes.ts'
 import { eventLabel, type LifeEvent, yearLabel } from './lifeStory.ts'
 
 const MARKER = 20
 
 /** The poet's life as a vertical timeline: year left of the line, event right of it. */
 export function Timeline({ events }: { events: LifeEvent[] }) {
+  const script = useScript()
   return (
     <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0 }}>
       {events.map((entry, i) => (
@@ -37,7 +39,9 @@ export function Timeline({ events }: { events: LifeEvent[] }) {
             />
             <Box sx={{ width: 4, flex: 1, bgcolor: i === events.length - 1 ? 'transparent' : 'grey.400' }} />
           </Box>
-          <Typography sx={{ flex: 1, pl: 1.5, py: 1, lineHeight: 1.6 }}>{eventLabel(entry)}</Typography>
+          <Typography sx={{ flex: 1, pl: 1.5, py: 1, lineHeight: 1.6 }}>
+            {script(eventLabel(entry))}
+          </Typography>
         </Box>
       ))}
     </Box>

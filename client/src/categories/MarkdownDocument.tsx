@@ -1,6 +1,7 @@
 import { Box } from '@mui/material'
 import type { MouseEvent } from 'react'
 import Markdown, { type Components } from 'react-markdown'
+import { useScript } from '../characters/readingModes.ts'
 import { getLogger } from '../net/log.ts'
 import { urlLauncher } from '../platform/urlLauncher.ts'
 import { POEM_FONT } from '../ui/theme.ts'
@@ -30,6 +31,7 @@ const components: Components = {
  * pass react-markdown's default filter; links open in the browser through the URL launcher.
  */
 export function MarkdownDocument({ text }: { text: string }) {
+  const script = useScript()
   return (
     <Box
       sx={{
@@ -50,7 +52,7 @@ export function MarkdownDocument({ text }: { text: string }) {
       }}
     >
       <Markdown skipHtml components={components}>
-        {text}
+        {script(text)}
       </Markdown>
     </Box>
   )

@@ -1,11 +1,14 @@
-import { Box, IconButton, Typography } from '@mui/material'
-import { memo } from 'react'
+import { Box, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material'
+import { memo, useState } from 'react'
+import type { ReadingMode, ReadingModes } from '../characters/readingModes.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { WhiteTitleBar } from '../ui/WhiteTitleBar.tsx'
 
 const FLAME_ICON = 59107
 const HEART_FILLED = 57947
 const HEART_OUTLINED = 57948
+const MORE_ICON = 58836
+const CHECK_ICON = 58826
 const GREY = '#9E9E9E'
 
 type Props = {
@@ -17,6 +20,9 @@ type Props = {
   busy: boolean
   onBack: () => void
   onHeart: () => void
+  modes: ReadingModes
+  onMode: (mode: ReadingMode, on: boolean) => void
+  onPicture: () => void
 }
 
 /** The detail page's bar: back, the poem name fading in as the header scrolls away, flame and heart. */
@@ -28,6 +34,9 @@ export const DetailBar = memo(function DetailBar({
   busy,
   onBack,
   onHeart,
+  modes,
+  onMode,
+  onPicture,
 }: Props) {
   return (
     <WhiteTitleBar
@@ -47,17 +56,63 @@ export const DetailBar = memo(function DetailBar({
               </Typography>
             </Box>
           )}
-          <IconButton
-            edge="end"
-            aria-label="收藏"
-            aria-pressed={isFavourite}
-            aria-busy={busy}
-            onClick={onHeart}
-          >
+          <IconButton aria-label="收藏" aria-pressed={isFavourite} aria-busy={busy} onClick={onHeart}>
             <Icon code={isFavourite ? HEART_FILLED : HEART_OUTLINED} color={isFavourite ? '#F44336' : GREY} />
           </IconButton>
+          <IconButton
+            aria-label="注音"
+            aria-pressed={modes.pinyin}
+            onClick={() => onMode('pinyin', !modes.pinyin)}
+            sx={{ color: modes.pinyin ? 'primary.main' : GREY }}
+          >
+            <Typography component="span" sx={{ fontSize: '0.875rem', fontWeight: 'bold', lineHeight: 1 }}>
+              注音
+            </Typography>
+          </IconButton>
+          <ReadingMenu modes={modes} onMode={onMode} onPicture={onPicture} />
         </>
       }
     />
   )
 })
+
+/** The page menu: 竖排, 文字 简体 / 繁体, and 生成图片. */
+function ReadingMenu({ modes, onMode, onPicture }: Pick<Props, 'modes' | 'onMode' | 'onPicture'>) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  const close = () => setAnchor(null)
+  const pick = (act: () => void) => () => {
+    close()
+    act()
+  }
+  return (
+    <>
+      <IconButton
+        edge="end"
+        aria-label="更多"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <Icon code={MORE_ICON} color={GREY} />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <MenuItem
+          role="menuitemcheckbox"
+          aria-checked={modes.vertical}
+          onClick={pick(() => onMode('vertical', !modes.vertical))}
+        >
+          <ListItemIcon>{modes.vertical && <Icon code={CHECK_ICON} size={20} />}</ListItemIcon>
+          <ListItemText>竖排</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={pick(() => onMode('traditional', !modes.traditional))}>
+          <ListItemIcon />
+          <ListItemText>{`文字：${modes.traditional ? '繁体' : '简体'}`}</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={pick(onPicture)}>
+          <ListItemIcon />
+          <ListItemText>生成图片</ListItemText>
+        </MenuItem>
+      </Menu>
+    </>
+  )
+}

@@ -1,10 +1,15 @@
-import { Box } from '@mui/material'
-import { useCallback, useMemo, useRef, useState } from 'react'
+import { Box, styled } from '@mui/material'
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react'
+import { type ReadingMode, readingModes, useReadingModes, useScript } from '../characters/readingModes.ts'
+import { isHan } from '../characters/ruby.ts'
+import { useLineRuby } from '../characters/useLineRuby.ts'
 import { useNavigator } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
+import type { CardText } from '../sharePicture/drawCard.ts'
+import { pictureLines } from '../sharePicture/pictureLines.ts'
 import { type JsonObject, str } from '../store/json.ts'
 import { Page } from '../ui/Page.tsx'
-import { isCi } from '../ui/poemText.ts'
+import { isCi, stripNotes } from '../ui/poemText.ts'
 import { DetailBar } from './DetailBar.tsx'
 import { authorLine, titleOpacity, titlePieces, trendingText, tuneName } from './detailHeader.ts'
 import { findLineEntry, poemLines } from './markup.ts'
@@ -18,6 +23,8 @@ import { useIdleFlag } from './useIdleFlag.ts'
 import { usePoemSongs } from './usePoemSongs.ts'
 
 const log = getLogger('PoemDetailPage')
+const CharacterCard = lazy(() => import('../characters/CharacterCard.tsx'))
+const SharePictureSheet = lazy(() => import('../sharePicture/SharePictureSheet.tsx'))
 
 type Props = {
   /** The record exactly as the list that opens the page holds it; the page never fetches it. */
@@ -58,6 +65,29 @@ export function PoemDetailPage({ poem, random }: Props) {
   const closeCard = useCallback(() => setSelection(undefined), [])
   const lines = useMemo(() => poemLines(poem), [poem])
 
+  const modes = useReadingModes()
+  const script = useScript()
+  const ruby = useLineRuby(lines, poem?.translation, modes.pinyin)
+  const onMode = useCallback((mode: ReadingMode, on: boolean) => void readingModes().set(mode, on), [])
+  const [charCard, setCharCard] = useState<{ ch: string; reading?: string }>()
+  const tapChar = useCallback(
+    (line: number, index: number) => {
+      const c = ruby?.[line]?.[index]
+      if (c && isHan(c.ch)) setCharCard({ ch: c.ch, reading: c.py })
+    },
+    [ruby],
+  )
+  const [picture, setPicture] = useState<CardText>()
+  const openPicture = useCallback(
+    (chosen?: string) => {
+      const title = poem ? str(poem, 'name') : '静夜思'
+      const chosenLines = pictureLines(lines.map(stripNotes), chosen && stripNotes(chosen))
+      setPicture({ title: script(title), byline: script(authorLine(poem)), lines: chosenLines.map(script) })
+    },
+    [poem, lines, script],
+  )
+  const onPicture = useCallback(() => openPicture(), [openPicture])
+
   const openTune = useCallback(
     (name: string) => {
       dismissOnTap()
@@ -93,36 +123,65 @@ export function PoemDetailPage({ poem, random }: Props) {
         busy={favourite.busy}
         onBack={onBack}
         onHeart={onHeart}
+        modes={modes}
+        onMode={onMode}
+        onPicture={onPicture}
       />
       <Box
         data-testid="poem-detail-body"
         onScroll={onScroll}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F5F5', pb: 10 }}
       >
-        <PoemHeader
-          pieces={pieces}
-          authorLine={byline}
-          hintShown={hints.hintsShown}
-          onTune={openTune}
-          onAuthor={openAuthor}
-        />
-        <Box sx={{ height: 8 }} />
-        <PoemLines
-          lines={lines}
-          isCi={poem ? isCi(poem) : false}
-          selection={selection}
-          hintShown={hints.hintsShown}
-          selectable={selectable}
-          onNeedSelectable={makeSelectable}
-          onTapLine={tapLine}
-          onCloseCard={closeCard}
-        />
+        <TextFlow vertical={modes.vertical}>
+          <PoemHeader
+            pieces={pieces}
+            authorLine={byline}
+            hintShown={hints.hintsShown}
+            onTune={openTune}
+            onAuthor={openAuthor}
+          />
+          <Box sx={{ height: 8 }} />
+          <PoemLines
+            lines={lines}
+            isCi={poem ? isCi(poem) : false}
+            selection={selection}
+            hintShown={hints.hintsShown}
+            selectable={selectable}
+            onNeedSelectable={makeSelectable}
+            onTapLine={tapLine}
+            onCloseCard={closeCard}
+            ruby={ruby}
+            onTapChar={tapChar}
+            vertical={modes.vertical}
+            onPictureText={openPicture}
+          />
+        </TextFlow>
         <Box sx={{ height: 16 }} />
         {lowerShown && <DetailSections poem={poem} songs={songs} random={random} />}
       </Box>
+      <Suspense>
+        {charCard && (
+          <CharacterCard ch={charCard.ch} reading={charCard.reading} onClose={() => setCharCard(undefined)} />
+        )}
+        {picture && <SharePictureSheet text={picture} onClose={() => setPicture(undefined)} />}
+      </Suspense>
     </Page>
   )
 }
+
+/** The header and the lines, across as usual or in columns read right to left (竖排). */
+function TextFlow({ vertical, children }: { vertical: boolean; children: React.ReactNode }) {
+  if (!vertical) return children
+  return <Columns data-testid="vertical-text">{children}</Columns>
+}
+
+const Columns = styled('div')({
+  writingMode: 'vertical-rl',
+  height: 'min(62vh, 34rem)',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  margin: '0 8px',
+})
 
 /** The selection after a tap on a line: the same line closes, another opens with its entry. */
 function selectLine(poem: JsonObject | undefined, current: Selection, line: string): Selection {

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material'
 import { memo, type ReactNode } from 'react'
+import { useScript } from '../characters/readingModes.ts'
 import { HintBox } from '../ui/HintBox.tsx'
 import type { TitlePiece } from './detailHeader.ts'
 import { DETAIL_HINTS } from './useDetailHints.ts'
@@ -23,16 +24,17 @@ export const PoemHeader = memo(function PoemHeader({
   onTune,
   onAuthor,
 }: Props) {
+  const script = useScript()
   return (
     <Box sx={{ textAlign: 'center', px: 2, pt: 3 }}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 600, color: DARK_GREY }}>
         {pieces.map((piece) =>
           piece.part === 'tune' ? (
             <Link key={piece.part} onClick={() => onTune(piece.text)} label={`词牌 ${piece.text}`}>
-              {piece.text}
+              {script(piece.text)}
             </Link>
           ) : (
-            <span key={piece.part}>{piece.text}</span>
+            <span key={piece.part}>{script(piece.text)}</span>
           ),
         )}
       </Typography>
@@ -40,7 +42,7 @@ export const PoemHeader = memo(function PoemHeader({
       {hintShown && <HintBox sx={{ mb: 1 }}>{DETAIL_HINTS.author}</HintBox>}
       <Typography sx={{ fontSize: 16 }}>
         <Link onClick={onAuthor} label={`作者 ${authorLine}`}>
-          {authorLine}
+          {script(authorLine)}
         </Link>
       </Typography>
     </Box>

@@ -1,8 +1,12 @@
 import { Box, styled, Typography } from '@mui/material'
 import { type KeyboardEvent, memo, type PointerEvent, useRef } from 'react'
+import { RubyText } from '../characters/RubyText.tsx'
+import { useScript } from '../characters/readingModes.ts'
+import type { RubyChar } from '../characters/ruby.ts'
+import { verticalForms } from '../characters/verticalForms.ts'
 import type { JsonObject } from '../store/json.ts'
 import { ClauseText } from '../ui/ClauseText.tsx'
-import { CopyToolbar } from '../ui/CopyToolbar.tsx'
+import { CopyToolbar, type TextAction } from '../ui/CopyToolbar.tsx'
 import { HintBox } from '../ui/HintBox.tsx'
 import { stripNotes } from '../ui/poemText.ts'
 import { POEM_FONT } from '../ui/theme.ts'
@@ -24,6 +28,13 @@ type Props = {
   onNeedSelectable: () => void
   onTapLine: (line: string) => void
   onCloseCard: () => void
+  /** The pinyin of each line while 注音 is on: a tap on a character then opens its card. */
+  ruby?: readonly RubyChar[][]
+  onTapChar?: (line: number, index: number) => void
+  /** Columns read right to left: punctuation in its vertical forms. */
+  vertical?: boolean
+  /** "生成图片" on selected text. */
+  onPictureText?: (text: string) => void
 }
 
 const LINE_FACE = { fontFamily: POEM_FONT, fontSize: 18, lineHeight: 1.8 } as const
@@ -46,8 +57,14 @@ export const PoemLines = memo(function PoemLines({
   onNeedSelectable,
   onTapLine,
   onCloseCard,
+  ruby,
+  onTapChar,
+  vertical = false,
+  onPictureText,
 }: Props) {
   const root = useRef<HTMLDivElement | null>(null)
+  const script = useScript()
+  const shape = (text: string) => (vertical ? verticalForms(script(text)) : script(text))
   return (
     // the raw lines are in place before a press could start selecting in them: a mouse's hit test
     // is made before its press reaches the page, a long touch's when the press has lasted
@@ -63,22 +80,60 @@ export const PoemLines = memo(function PoemLines({
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a poem may repeat a line
           <div key={i} className="entry" style={{ containIntrinsicSize: `auto ${estimatedHeight(line)}px` }}>
-            <PoemLine line={line} isCi={isCi} selected={selected} selectable={selectable} onTap={onTapLine} />
+            {ruby?.[i] ? (
+              <RubyLine
+                chars={ruby[i]}
+                shown={shape(stripNotes(line))}
+                isCi={isCi}
+                at={i}
+                onTapChar={onTapChar}
+              />
+            ) : (
+              <PoemLine
+                line={line}
+                shownLine={shape(stripNotes(line))}
+                rawLine={script(line)}
+                isCi={isCi}
+                selected={selected}
+                selectable={selectable}
+                onTap={onTapLine}
+              />
+            )}
             {entry && <LineMarks entry={entry} />}
             {entry && <StudyCard entry={entry} onClose={onCloseCard} />}
           </div>
         )
       })}
-      <CopyToolbar within={root} />
+      <CopyToolbar within={root} action={pictureAction(onPictureText)} />
     </LinesBox>
   )
 })
 
+const actions = new WeakMap<(text: string) => void, TextAction>()
+/** One action object per callback, so the toolbar's props stay stable. */
+function pictureAction(run: ((text: string) => void) | undefined): TextAction | undefined {
+  if (!run) return undefined
+  let action = actions.get(run)
+  if (!action) {
+    action = { label: '生成图片', run }
+    actions.set(run, action)
+  }
+  return action
+}
+
 /** The cleaned line, with the raw line lying transparent over it as the one selectable text. */
-const PoemLine = memo(function PoemLine({ line, isCi, selected, selectable, onTap }: LineProps) {
+const PoemLine = memo(function PoemLine({
+  line,
+  shownLine,
+  rawLine,
+  isCi,
+  selected,
+  selectable,
+  onTap,
+}: LineProps) {
   // when the press behind the coming click began; none for a click no pointer made (a screen reader)
   const pressedAt = useRef<number | undefined>(undefined)
-  const shown = stripNotes(line)
+  const shown = shownLine
   // a long press selects text in the raw line; it is never also a tap
   const tap = (e: { currentTarget: HTMLElement }) => {
     const since = pressedAt.current
@@ -113,15 +168,47 @@ const PoemLine = memo(function PoemLine({ line, isCi, selected, selectable, onTa
       </p>
       {selectable && (
         <p className={isCi ? 'raw ci' : 'raw'} data-raw-line aria-hidden>
-          {line}
+          {rawLine}
         </p>
       )}
     </div>
   )
 })
 
+/** A line under its pinyin; each 汉字 opens its card. */
+const RubyLine = memo(function RubyLine({
+  chars,
+  shown,
+  isCi,
+  at,
+  onTapChar,
+}: {
+  chars: readonly RubyChar[]
+  shown: string
+  isCi: boolean
+  at: number
+  onTapChar?: (line: number, index: number) => void
+}) {
+  const shownChars = Array.from(shown)
+  return (
+    <div className="line">
+      <p className={isCi ? 'shown ruby ci' : 'shown ruby'}>
+        <RubyText
+          chars={chars}
+          shownChars={shownChars.length === chars.length ? shownChars : undefined}
+          onTapChar={onTapChar && ((index) => onTapChar(at, index))}
+        />
+      </p>
+    </div>
+  )
+})
+
 type LineProps = {
   line: string
+  /** The line as drawn: notes taken out, in the chosen script. */
+  shownLine: string
+  /** The line as copied, in the chosen script. */
+  rawLine: string
   isCi: boolean
   selected: boolean
   selectable: boolean
@@ -145,6 +232,8 @@ const LinesBox = styled('div')({
   // a ci's line is indented, and a wrapped clause keeps that indent so the line reads as one
   '& .ci': { textAlign: 'left', paddingLeft: 36 },
   '& .shown.ci': { color: '#000' },
+  // room above each row for its pinyin
+  '& .shown.ruby': { lineHeight: 2.6 },
   '& .raw': {
     position: 'absolute',
     inset: 0,
@@ -178,6 +267,7 @@ function LineMarks({ entry }: { entry: JsonObject }) {
 
 /** The line's translation and notes; a tap anywhere closes it. */
 function StudyCard({ entry, onClose }: { entry: JsonObject; onClose: () => void }) {
+  const script = useScript()
   return (
     <Box
       role="button"
@@ -199,10 +289,12 @@ function StudyCard({ entry, onClose }: { entry: JsonObject; onClose: () => void 
         cursor: 'pointer',
       }}
     >
-      {'f' in entry && <Typography sx={{ color: '#1565C0', fontSize: 16 }}>{textForm(entry.f)}</Typography>}
+      {'f' in entry && (
+        <Typography sx={{ color: '#1565C0', fontSize: 16 }}>{script(textForm(entry.f))}</Typography>
+      )}
       {'z' in entry && (
         <Typography sx={{ color: '#5D4037', fontSize: 16, whiteSpace: 'pre-line', mt: 0.5 }}>
-          {lineNotesText(entry.z)}
+          {script(lineNotesText(entry.z))}
         </Typography>
       )}
     </Box>

@@ -1,5 +1,6 @@
 import { styled } from '@mui/material'
 import { type KeyboardEvent, lazy, memo, Suspense, useMemo, useState } from 'react'
+import { useScript } from '../characters/readingModes.ts'
 import type { JsonObject } from '../store/json.ts'
 import { meterKind } from '../verse/poemCheck.ts'
 import { panelHeight, type Tab as TextTab, tabPage, tabText } from './markup.ts'
@@ -151,12 +152,15 @@ const TabPage = styled('div')(({ theme }) => ({ padding: theme.spacing(1.5, 2), 
 
 /** Paragraphs with a two-character first-line indent. */
 function TextBlock({ text }: { text: string }) {
+  const script = useScript()
   return (
     <Paragraphs>
-      {text.split('\n').map((piece, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: pieces of one fixed text
-        <p key={i}>{piece}</p>
-      ))}
+      {script(text)
+        .split('\n')
+        .map((piece, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pieces of one fixed text
+          <p key={i}>{piece}</p>
+        ))}
     </Paragraphs>
   )
 }

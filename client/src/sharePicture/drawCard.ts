@@ -1,8 +1,9 @@
 // A share picture as a list of canvas commands: pure, so its layout is tested without a canvas.
 // Chinese characters and full-width punctuation are square, so a row of n characters at size s is
 // n × s wide and no text needs measuring.
+
+import { verticalForms } from '../characters/verticalForms.ts'
 import type { Paper } from './papers.ts'
-import { verticalForms } from './verticalForms.ts'
 
 export type CardText = { title: string; byline: string; lines: readonly string[] }
 export type CardOptions = {

@@ -7,11 +7,20 @@ const log = getLogger('CopyToolbar')
 
 type Chosen = { text: string; anchor: { getBoundingClientRect: () => DOMRect } }
 
+/** A second action on the selected text, beside 复制. */
+export type TextAction = { label: string; run: (text: string) => void }
+
 /**
- * The toolbar over a text selection made inside `within`, with one action, "复制", which copies
- * the selected text through the platform clipboard and closes.
+ * The toolbar over a text selection made inside `within`, with the action "复制", which copies
+ * the selected text through the platform clipboard and closes, and an optional second one.
  */
-export function CopyToolbar({ within }: { within: RefObject<HTMLElement | null> }) {
+export function CopyToolbar({
+  within,
+  action,
+}: {
+  within: RefObject<HTMLElement | null>
+  action?: TextAction
+}) {
   const [chosen, setChosen] = useState<Chosen>()
 
   useEffect(() => {
@@ -62,6 +71,22 @@ export function CopyToolbar({ within }: { within: RefObject<HTMLElement | null> 
         >
           复制
         </Button>
+        {action && (
+          <Button
+            size="small"
+            onMouseDown={(e) => e.preventDefault()}
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={() => {
+              if (!chosen) return
+              const text = chosen.text
+              document.getSelection()?.removeAllRanges()
+              setChosen(undefined)
+              action.run(text)
+            }}
+          >
+            {action.label}
+          </Button>
+        )}
       </Paper>
     </Popper>
   )

@@ -1,5 +1,6 @@
 import { keyframes, styled } from '@mui/material/styles'
 import { memo } from 'react'
+import { useScript } from '../../characters/readingModes.ts'
 import { type JsonObject, str } from '../../store/json.ts'
 import { badgeText, commentEntranceMs, commentHeader, commentSide, commentsOf } from './extendFields.ts'
 import { Section } from './Section.tsx'
@@ -11,6 +12,7 @@ const fromRight = keyframes`from { opacity: 0; transform: translateX(30px) } to 
 /** "诗评": the critics' comments as a chat, alternating sides. */
 export const CommentsSection = memo(function CommentsSection({ poem }: { poem: JsonObject | undefined }) {
   const comments = commentsOf(poem)
+  const script = useScript()
   if (comments.length === 0) return null
   return (
     <Section>
@@ -27,7 +29,7 @@ export const CommentsSection = memo(function CommentsSection({ poem }: { poem: J
               </span>
               <div className="words">
                 {header !== undefined && <p className="header">{header}</p>}
-                <p className="comment">{str(comment, 'comment')}</p>
+                <p className="comment">{script(str(comment, 'comment'))}</p>
               </div>
             </li>
           )

@@ -1,5 +1,6 @@
 import { styled } from '@mui/material/styles'
 import { memo } from 'react'
+import { useScript } from '../../characters/readingModes.ts'
 import type { JsonObject } from '../../store/json.ts'
 import { meaningOf } from './extendFields.ts'
 import { Section } from './Section.tsx'
@@ -8,11 +9,12 @@ import { SectionTitle } from './SectionTitle.tsx'
 /** "诗意": the poem's meaning in a few sentences. */
 export const MeaningSection = memo(function MeaningSection({ poem }: { poem: JsonObject | undefined }) {
   const meaning = meaningOf(poem)
+  const script = useScript()
   if (meaning === undefined) return null
   return (
     <Section>
       <SectionTitle>诗意</SectionTitle>
-      <MeaningCard>{meaning}</MeaningCard>
+      <MeaningCard>{script(meaning)}</MeaningCard>
     </Section>
   )
 })
