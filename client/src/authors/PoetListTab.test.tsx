@@ -40,6 +40,16 @@ describe('PoetListTab', () => {
     expect(screen.getByText('未知朝代')).toBeInTheDocument()
   })
 
+  it('offers 五代 between 唐代 and 宋代, for 李煜 and his peers', async () => {
+    const r = renderWithApp(<PoetListTab />, { http: { [PATH]: ok([LI_BAI]) } })
+    await screen.findByText('李白')
+    const chips = screen.getAllByRole('button').map((b) => b.textContent)
+    expect(chips.slice(chips.indexOf('唐代'), chips.indexOf('唐代') + 3)).toEqual(['唐代', '五代', '宋代'])
+    await userEvent.click(screen.getByRole('button', { name: '五代' }))
+    await settle()
+    expect(r.fakes.http.sentTo(PATH).at(-1)).toEqual({ pageNo: 1, pageSize: 10, author: { dynasty: '五代' } })
+  })
+
   it('sends the dynasty of a tapped chip, and none for 不限', async () => {
     const r = renderWithApp(<PoetListTab />, { http: { [PATH]: ok([LI_BAI]) } })
     await screen.findByText('李白')
