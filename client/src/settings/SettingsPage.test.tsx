@@ -1,5 +1,6 @@
+import { Capacitor } from '@capacitor/core'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onRecord } from '../net/log.ts'
 import { FakeHttpClient, type FakeRoute } from '../platform/http.ts'
 import { FakeUrlLauncher } from '../platform/urlLauncher.ts'
@@ -135,6 +136,10 @@ describe('the version check', () => {
 })
 
 describe('sharing', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
   const share = async () => {
     fireEvent.click(screen.getByText('分享'))
     const sheet = await screen.findByRole('heading', { level: 2, name: '分享' })
@@ -157,15 +162,27 @@ describe('sharing', () => {
     ])
   })
 
-  it('asks for WeChat when it is missing, sending nothing more than the check', async () => {
+  it.each([
+    ['in the Android app, asks for WeChat', true, '请先安装微信'],
+    ['in a browser without a share sheet, points to the link', false, '此浏览器无法直接分享，请复制链接'],
+  ])('when WeChat is missing %s, sending nothing more than the check', async (_, native, text) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native)
     bridge.installed = false
     const { http } = await settings()
     const sheet = await share()
-    await waitFor(() => expect(screen.getByText('请先安装微信')).toBeInTheDocument())
+    await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument())
     await waitFor(() => expect(sheet).not.toBeInTheDocument())
     expect(bridge.installedChecks).toBe(1)
     expect(bridge.shared).toEqual([])
     expect(http.sentTo('/assets/images/velmora_192x192.png')).toEqual([])
+  })
+
+  it('copies the download page link', async () => {
+    const { app } = await settings()
+    fireEvent.click(screen.getByText('分享'))
+    fireEvent.click(await screen.findByRole('button', { name: '复制链接' }))
+    await waitFor(() => expect(screen.getByText('链接已复制')).toBeInTheDocument())
+    expect(app.fakes.clipboard.text).toBe(`${window.location.origin}/mobileInstaller/html/download.html`)
   })
 
   it('tells of a failed share and closes the sheet', async () => {

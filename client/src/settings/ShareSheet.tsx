@@ -1,8 +1,11 @@
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material'
 import { useBackLayer } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
+import { clipboard } from '../platform/clipboard.ts'
 import { httpClient } from '../platform/http.ts'
+import { isNativePlatform } from '../platform/native.ts'
 import { weChatBridge } from '../platform/weChat.ts'
+import { Icon } from '../ui/Icon.tsx'
 import { useNotices } from '../ui/notices.tsx'
 import { downloadPageUrl } from './buildSettings.ts'
 
@@ -10,8 +13,12 @@ const log = getLogger('ShareSheet')
 
 const LOGO_PATH = 'assets/images/velmora_192x192.png'
 const SHARE_NOTICE_MS = 2000
+const LINK_ICON = 57687
 
-/** Slides up from the bottom with one target: WeChat. The sheet closes however the share ends. */
+/**
+ * Slides up from the bottom with two targets: WeChat, and copying the link. The sheet closes
+ * however the share ends.
+ */
 export function ShareSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { showSnack } = useNotices()
   useBackLayer(open, onClose)
@@ -20,7 +27,8 @@ export function ShareSheet({ open, onClose }: { open: boolean; onClose: () => vo
     try {
       const bridge = weChatBridge()
       if (!(await bridge.isInstalled())) {
-        showSnack('请先安装微信', SHARE_NOTICE_MS)
+        // a browser without a share sheet has no way to WeChat at all: the link is the way there
+        showSnack(isNativePlatform() ? '请先安装微信' : '此浏览器无法直接分享，请复制链接', SHARE_NOTICE_MS)
         return
       }
       const thumbnail = await loadImageBytes(LOGO_PATH)
@@ -39,6 +47,18 @@ export function ShareSheet({ open, onClose }: { open: boolean; onClose: () => vo
     }
   }
 
+  const copyLink = async () => {
+    try {
+      await clipboard().write(downloadPageUrl())
+      showSnack('链接已复制', SHARE_NOTICE_MS)
+    } catch (err) {
+      log.severe(`复制链接失败: ${err}`)
+      showSnack('复制失败', SHARE_NOTICE_MS)
+    } finally {
+      onClose()
+    }
+  }
+
   return (
     <Drawer
       anchor="bottom"
@@ -52,7 +72,7 @@ export function ShareSheet({ open, onClose }: { open: boolean; onClose: () => vo
         分享
       </Typography>
       <Divider />
-      <Box sx={{ display: 'flex', px: 3, pt: 2 }}>
+      <Box sx={{ display: 'flex', gap: 3, px: 3, pt: 2 }}>
         <ButtonBase onClick={share} aria-label="微信" sx={{ borderRadius: 2, flexDirection: 'column' }}>
           <Box
             component="img"
@@ -62,6 +82,28 @@ export function ShareSheet({ open, onClose }: { open: boolean; onClose: () => vo
           />
           <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
             微信
+          </Typography>
+        </ButtonBase>
+        <ButtonBase
+          onClick={copyLink}
+          aria-label="复制链接"
+          sx={{ borderRadius: 2, flexDirection: 'column' }}
+        >
+          <Box
+            sx={{
+              width: 70,
+              height: 70,
+              borderRadius: '50%',
+              bgcolor: 'grey.200',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon code={LINK_ICON} size={34} color="#616161" />
+          </Box>
+          <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
+            复制链接
           </Typography>
         </ButtonBase>
       </Box>
