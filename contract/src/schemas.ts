@@ -9,7 +9,7 @@ export const MULTILINE_TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\
 /** No control character at all: a one-line field. */
 export const LINE_TEXT_PATTERN = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$'
 
-/** A one-line text of at most `maxLength` UTF-16 units, free of control characters. */
+/** A one-line text of at most `maxLength` characters, free of control characters. */
 export const Text = (maxLength: number) => Type.String({ maxLength, pattern: LINE_TEXT_PATTERN })
 /** A text that may run over several lines (feedback), otherwise free of control characters. */
 export const MultilineText = (maxLength: number) =>
