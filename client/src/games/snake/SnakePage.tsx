@@ -38,6 +38,10 @@ const DRAWN_ONLY: (keyof SnakeState)[] = [
 const KEYS: Record<string, Dir> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' }
 
 const WON = wonSnack('#FFC107', 22)
+const LOST = {
+  message: <Typography sx={{ fontSize: 18 }}>游戏结束，点击开始再来一局</Typography>,
+  durationMs: 2500,
+}
 
 export type SnakePageProps = { poemBody?: string; poemId?: number }
 
@@ -56,6 +60,10 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
     step,
     { kind: 'none' },
     (s) => {
+      if (s.events.some((e) => e.kind === 'lost')) {
+        requestAnimationFrame(() => showSnack(LOST))
+        return
+      }
       if (!s.events.some((e) => e.kind === 'won')) return
       const difficulty = s.hard ? SNAKE_HARD : SNAKE_EASY
       void records.submit(snakeRecord(poemId, selectedBest(s), difficulty), true)
