@@ -39,6 +39,20 @@ function runCheck(engine: VerseEngine, text: string, form: string, pattern: Tune
   return engine.checkShi(text, form === AUTO ? {} : { form: form as ShiForm })
 }
 
+/** The group the poem rhymes in: the check's, or else that of the second line's last character. */
+function rhymeGroupOf(engine: VerseEngine, text: string, ci: boolean, check: VerseCheck | null) {
+  const found = check?.rhymes[0]?.group
+  if (found) return found
+  const second =
+    text
+      .split(/[，。？！；：,.?!;:\n]/)
+      .filter((c) => c.trim() !== '')[1]
+      ?.trim() ?? ''
+  const last = [...second].pop()
+  if (!last) return undefined
+  return engine.readingsOf(last, ci ? 'cilin' : 'pingshui').find((r) => r.tone === '平')?.group
+}
+
 export function WritePage() {
   const nav = useNavigator()
   const [engine, setEngine] = useState<VerseEngine | null>(null)
@@ -174,7 +188,7 @@ export function WritePage() {
             <RhymeHelper
               engine={engine}
               ci={tuneName !== null}
-              found={check?.rhymes[0]?.group}
+              found={rhymeGroupOf(engine, text, tuneName !== null, check)}
               onPick={insert}
             />
           </Section>
