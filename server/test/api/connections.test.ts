@@ -1,7 +1,12 @@
 // The server's connections on a real socket: idle ones closed, a cap on how many, a slow body cut
 // off, Node's own parser refusals as the envelope, and a stop that lets requests in flight finish.
+import { execFileSync } from 'node:child_process'
 import { once } from 'node:events'
+import fs from 'node:fs'
+import https from 'node:https'
 import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
 import { type TestApp, testApp } from '../helpers.ts'
 
 async function listening(overrides: Parameters<typeof testApp>[0]) {
@@ -142,3 +147,60 @@ describe('connections', () => {
 function countOpen(t: TestApp | undefined): Promise<number> {
   return new Promise((resolve) => t?.app.server.getConnections((_e, n) => resolve(n)))
 }
+
+describe('HTTPS', () => {
+  it('is spoken by the server itself given HTTPS_CERT and HTTPS_KEY', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mcj-tls-'))
+    const cert = path.join(dir, 'cert.pem')
+    const key = path.join(dir, 'key.pem')
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:P-256',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=localhost',
+      ],
+      { stdio: 'ignore' },
+    )
+    const server = await listening({ httpsCert: cert, httpsKey: key })
+    try {
+      const reply = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
+        https
+          .get(
+            {
+              host: '127.0.0.1',
+              port: server.port,
+              path: '/api/health',
+              ca: fs.readFileSync(cert),
+              servername: 'localhost',
+            },
+            (res) => {
+              let body = ''
+              res.on('data', (d) => {
+                body += d
+              })
+              res.on('end', () => resolve({ status: res.statusCode, body }))
+            },
+          )
+          .on('error', reject)
+      })
+      expect(reply.status).toBe(200)
+      expect(JSON.parse(reply.body)).toMatchObject({ code: 0 })
+    } finally {
+      await server.t.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

@@ -1,12 +1,61 @@
-import { spawnSync } from 'node:child_process'
+import { execFileSync, spawn, spawnSync } from 'node:child_process'
+import { once } from 'node:events'
+import fs from 'node:fs'
 import net from 'node:net'
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { copyFixtureLibrary, editJson } from '../helpers.ts'
+import { copyFixtureLibrary, editJson, FIXTURE_LIBRARY, FIXTURE_MEDIA } from '../helpers.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..')
 
 describe('starting the server', () => {
+  it('runs compiled on two processes at one port, says so once, and stops on SIGTERM', async () => {
+    execFileSync(process.execPath, [path.join(root, 'scripts', 'build-server.mjs')], { cwd: root })
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mcj-workers-'))
+    const port = await freePort()
+    const child = spawn(process.execPath, [path.join(root, 'server', 'dist', 'main.js')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        WORKERS: '2',
+        DATABASE_FILE: path.join(dir, 'w.db'),
+        LIBRARY_DIR: FIXTURE_LIBRARY,
+        MEDIA_DIR: FIXTURE_MEDIA,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    child.stdout.on('data', (d) => {
+      output += d
+    })
+    child.stderr.on('data', (d) => {
+      output += d
+    })
+    try {
+      await expect.poll(() => output, { timeout: 30_000 }).toContain('is running')
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          fetch(`http://127.0.0.1:${port}/api/poems/conditions`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: '{"pageNo":1,"pageSize":1}',
+          }).then((r) => r.json()),
+        ),
+      )
+      for (const reply of replies) expect(reply.code).toBe(0)
+      expect(output.match(/is running/g)).toHaveLength(1)
+      expect(output.match(/Loaded the library/g)).toHaveLength(1)
+      child.kill('SIGTERM')
+      const [code] = await once(child, 'exit')
+      expect(code).toBe(0)
+    } finally {
+      child.kill('SIGKILL')
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  }, 60_000)
   it('refuses a malformed setting in one line that names it, with exit 1', () => {
     const run = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
       cwd: root,
@@ -60,6 +109,10 @@ describe('starting the server', () => {
     expect(run.stdout + run.stderr).not.toContain('s3cret-word')
   })
 })
+
+function freePort(): Promise<number> {
+  return closedPort()
+}
 
 /** A port on 127.0.0.1 that nothing listens on. */
 function closedPort(): Promise<number> {
