@@ -1,4 +1,4 @@
-import { RAIN_SAMPLE_TEXT } from '@mcj/contract'
+import { poemLimits, RAIN_SAMPLE_TEXT } from '@mcj/contract'
 import fc from 'fast-check'
 import { seededRng } from '../rng.ts'
 import { createRain, displayText, panelText, type RainState, step } from './rainEngine.ts'
@@ -154,6 +154,33 @@ describe('rain property', () => {
           }
         },
       ),
+    )
+  })
+})
+
+describe('the limits the server checks a record against', () => {
+  it('a player who taps each new character as it falls wins no faster and scores no more than the poem allows', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom(...'床前明月光疑是地上霜举头望低思故乡'), { minLength: 1, maxLength: 24 }),
+        fc.integer({ min: 1, max: 1000 }),
+        (chars, seed) => {
+          const body = chars.join('')
+          const r = seededRng(seed)
+          let s = step(createRain(body, '五绝', 400, 700, r), { kind: 'start' }, 0, r)
+          for (let i = 0; i < 4000 && !s.over; i++) {
+            s = step(s, { kind: 'none' }, 50, r)
+            for (const d of s.drops)
+              if (!s.tapped.includes(d.ch)) s = step(s, { kind: 'tap', id: d.id }, 0, r)
+          }
+          const limits = poemLimits(body)
+          expect(s.over).toBe(true)
+          expect(s.score).toBe(limits.rainScore) // every tap a first one: the highest score there is
+          // a time of 0 (one character, won within the first second) is no record at all
+          if (s.elapsed > 0) expect(s.elapsed).toBeGreaterThanOrEqual(limits.rainSeconds)
+        },
+      ),
+      { numRuns: 40 },
     )
   })
 })
