@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { sql } from 'kysely'
-import { STORAGE_FULL_MESSAGE, STORAGE_LOST_MESSAGE } from '../../src/http/storageFaults.ts'
+import { STORAGE_FULL_MESSAGE, STORAGE_LOST_MESSAGE, storageFault } from '../../src/http/storageFaults.ts'
 import { post, sqliteFileDatabase, type TestApp, testApp } from '../helpers.ts'
 
 const feedback = (t: TestApp, n: number) =>
@@ -137,5 +137,23 @@ describe('a full disk under SQLite', () => {
       await t.close()
       database.remove()
     }
+  })
+})
+
+describe('storage faults', () => {
+  it.each([
+    ['SQLITE_FULL', 'full'],
+    ['SQLITE_READONLY', 'full'],
+    ['SQLITE_READONLY_DBMOVED', 'full'],
+    ['SQLITE_IOERR_WRITE', 'full'],
+    ['SQLITE_CANTOPEN', 'full'],
+    ['53100', 'full'],
+    ['25006', 'full'],
+    ['SQLITE_CONSTRAINT_UNIQUE', undefined],
+    ['SQLITE_BUSY', undefined],
+    ['23505', undefined],
+    ['531000', undefined],
+  ])('classify the database error %s as %s', (code, fault) => {
+    expect(storageFault(Object.assign(new Error('x'), { code }))).toBe(fault)
   })
 })
