@@ -64,6 +64,14 @@ describe('drawCard', () => {
     expect(xOf('早')).toBeGreaterThan(xOf('唐'))
     expect(xOf('唐')).toBeGreaterThan(Math.max(...bodyXs))
     expect(xOf('朝')).toBeGreaterThan(xOf('两'))
+    // a line longer than a column breaks after its comma, not in the middle of a clause
+    const column = (ch: string) =>
+      t
+        .filter((c) => c.x === xOf(ch))
+        .map((c) => c.text)
+        .join('')
+    expect(column('朝')).toBe('朝辞白帝彩云间︐')
+    expect(column('千')).toBe('千里江陵一日还︒')
     // one character per command, punctuation in its vertical form
     expect(t.some((c) => c.text === '︐')).toBe(true)
     expect(t.some((c) => c.text === '，')).toBe(false)

@@ -123,8 +123,9 @@ function drawHorizontal(text: CardText, o: CardOptions): Drawing {
 
 function drawVertical(text: CardText, o: CardOptions): Drawing {
   const { paper } = o
-  const columns = text.lines.flatMap((line) => wrapLine(verticalForms(line), COLUMN_CHARS))
-  const titleColumns = wrapLine(verticalForms(text.title), COLUMN_CHARS)
+  // wrapped at the clauses first, then each mark turned to its vertical form
+  const columns = text.lines.flatMap((line) => wrapLine(line, COLUMN_CHARS).map(verticalForms))
+  const titleColumns = wrapLine(text.title, COLUMN_CHARS).map(verticalForms)
   const longest = Math.max(...columns.map(length), ...titleColumns.map(length), 1)
   const bodyHeight = longest * BODY
   const height = Math.ceil(PAD * 2 + bodyHeight + SEAL + BODY)
@@ -150,7 +151,7 @@ function drawVertical(text: CardText, o: CardOptions): Drawing {
     x -= column
   }
   for (const col of titleColumns) put(col, PAD, TITLE * 0.9, paper.ink)
-  put(verticalForms(text.byline), PAD + BODY, BYLINE, paper.faint)
+  put(verticalForms(text.byline.replace(/\s+/g, '')), PAD + BODY, BYLINE, paper.faint)
   x -= column / 2
   for (const col of columns) put(col, PAD, BODY, paper.ink)
   const sealTop = height - PAD - SEAL
