@@ -47,6 +47,7 @@ describe('rhymeWords', () => {
     expect(words.indexOf('光')).toBeLessThan(words.indexOf('螀'))
     expect(words.slice(0, 20)).toContain('乡')
     expect(new Set(words).size).toBe(words.length)
+    expect(rhymeWords('下平十一尤')).not.toContain('不')
     expect(words.every((c) => readingsOf(c).some((r) => r.group === '下平七阳'))).toBe(true)
     expect(rhymeWords('第一部', 'cilin', '仄')).toContain('动')
   })

@@ -1,5 +1,6 @@
 // The characters of a rhyme group for the writer's rhyme helper, those of famous lines first.
 import { CILIN, FAMOUS, PINGSHUI, type TableRow, XINYUN } from './data/tables.ts'
+import { RARER } from './rarer.ts'
 import type { Book } from './readings.ts'
 
 const rowsOf = (book: Book): readonly TableRow[] =>
@@ -22,12 +23,14 @@ export function levelGroups(book: Book = 'pingshui', all = false): string[] {
   ]
 }
 
-/** The characters of one group in one tone (平 by default), those in the library's famous lines first. */
+/** The characters of one group in one tone (平 by default), those in the library's famous lines first;
+ * characters whose reading in that tone is the rarer one are left out. */
 export function rhymeWords(group: string, book: Book = 'pingshui', tone: '平' | '仄' = '平'): string[] {
   const chars = rowsOf(book)
     .filter((r) => r[0] === group && (tone === '平' ? r[1] === '平' : r[1] !== '平'))
     .flatMap((r) => [...r[2]])
-  const unique = [...new Set(chars)]
+  // a character whose reading in this tone is the rare one (不 in 尤) is no rhyme to offer
+  const unique = [...new Set(chars)].filter((c) => RARER[c] !== tone)
   // a stable sort keeps the table's own order among characters of equal rank
   return unique.sort((a, b) => rankOf(a) - rankOf(b))
 }
