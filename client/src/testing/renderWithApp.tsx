@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react'
 import { resolvePage } from '../app/pageRegistry.ts'
 import { AppProviders } from '../app/Root.tsx'
 import { forgetTextAssets } from '../app/textAssets.ts'
+import { resetReadingModes } from '../characters/readingModes.ts'
 import { preloadLazyPages } from '../nav/lazyPage.ts'
 import { useNavigator } from '../nav/Navigator.tsx'
 import type { Navigator, PageName, PageRef } from '../nav/types.ts'
@@ -77,6 +78,7 @@ export function installFakes(options: FakeOptions = {}): Fakes {
   setWakeLock(fakes.wakeLock)
   setDeviceFactsReader(new FakeDeviceFactsReader(options.device))
   resetPreferences()
+  resetReadingModes()
   resetPackageFacts()
   forgetTextAssets()
   return fakes
