@@ -29,6 +29,9 @@ export const PoemConditionsBody = Body({
       tags: Type.Optional(Text(50)),
       authorName: Type.Optional(Text(100)),
       authorDynasty: Type.Optional(Text(20)),
+      /** A form (七律, 词-浣溪沙 …); with `regular`, only poems that keep (true) or break (false) its rules. */
+      poemType: Type.Optional(Text(30)),
+      regular: Type.Optional(Type.Boolean()),
     }),
   ),
 })

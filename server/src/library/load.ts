@@ -3,6 +3,7 @@ import { type Db, lockKeys, tellChange } from '../db/database.ts'
 import { randomShuffleKey } from '../db/shuffle.ts'
 import { indexPoems, rebuildAuthorIndex, unindexPoems } from '../search/fullText.ts'
 import { firstLetter } from './firstLetter.ts'
+import { curatedRegular } from './import/classify.ts'
 import { type Fault, formatFault, type Library, readLibrary } from './read.ts'
 import type { PoemFile } from './schema.ts'
 
@@ -60,6 +61,7 @@ export async function loadLibrary(db: Db, lib: Library): Promise<LoadOutcome> {
             author_name: eb.ref('excluded.author_name'),
             author_dynasty: eb.ref('excluded.author_dynasty'),
             poem_type: eb.ref('excluded.poem_type'),
+            regular: eb.ref('excluded.regular'),
             poem_body: eb.ref('excluded.poem_body'),
             trending: eb.ref('excluded.trending'),
             translation: eb.ref('excluded.translation'),
@@ -197,6 +199,7 @@ export function poemRow(p: PoemFile) {
     author_name: p.authorName,
     author_dynasty: p.authorDynasty,
     poem_type: p.poemType,
+    regular: curatedRegular(p.poemType, p.poemBody, p.translation),
     poem_body: p.poemBody,
     trending: p.trending,
     translation: JSON.stringify(p.translation ?? []),

@@ -87,6 +87,8 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
         poetry.tags,
         poetry.authorName,
         poetry.authorDynasty,
+        poetry.poemType,
+        poetry.regular,
         limit,
         offset,
       ])
@@ -99,11 +101,18 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
 
   /** A page of the recommended list, a tag's poems or an author's, most familiar first. */
   async function listPage(
-    poetry: { tags?: string; authorName?: string; authorDynasty?: string },
+    poetry: {
+      tags?: string
+      authorName?: string
+      authorDynasty?: string
+      poemType?: string
+      regular?: boolean
+    },
     limit: number,
     offset: number,
   ) {
-    if (poetry.tags === undefined && poetry.authorName === undefined && poetry.authorDynasty === undefined) {
+    const { tags, authorName, authorDynasty, poemType, regular } = poetry
+    if ([tags, authorName, authorDynasty, poemType, regular].every((v) => v === undefined)) {
       return recommended(db, limit, offset)
     }
     let query = db.selectFrom('poems').select(POEM_COLUMNS)
@@ -115,6 +124,8 @@ export const poemRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
     if (poetry.authorName !== undefined) query = query.where('poems.author_name', '=', poetry.authorName)
     if (poetry.authorDynasty !== undefined)
       query = query.where('poems.author_dynasty', '=', poetry.authorDynasty)
+    if (poemType !== undefined) query = query.where('poems.poem_type', '=', poemType)
+    if (regular !== undefined) query = query.where('poems.regular', '=', regular ? 1 : 0)
     return query
       .orderBy('poems.trending', 'desc')
       .orderBy('poems.id', 'desc')

@@ -111,6 +111,10 @@ describe.each(DIALECTS)('poems on %s', (dialect) => {
     ['an author', { authorName: '李白', authorDynasty: '唐代' }, [1]],
     ['an author of another dynasty', { authorName: '李白', authorDynasty: '宋代' }, []],
     ['an unknown tag', { tags: '无' }, []],
+    ['a form', { poemType: '五绝' }, [1, 2, 3]],
+    // 登鹳雀楼 keeps the rules; 静夜思 breaks 粘, 春晓 rhymes in 仄
+    ['a form that keeps the rules', { poemType: '五绝', regular: true }, [2]],
+    ['a form that does not', { poemType: '五绝', regular: false }, [1, 3]],
   ])('pages through %s, most familiar first, and ends with 1101', async (_name, poetry, ids) => {
     const seen: number[] = []
     for (let pageNo = 1; ; pageNo++) {
