@@ -3,6 +3,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { startRealServer } from '../scripts/realServer.mts'
+import { FIRST_LOAD_TARGETS, type FirstLoadRun, firstLoadRun } from './firstLoad.ts'
 import { launchChromium, PHONE } from './phone.ts'
 
 const root = path.resolve(__dirname, '..')
@@ -14,12 +15,39 @@ const DRAG_START_MS = 300
 /** The script budget is in KB of 1,000 bytes, as it is stated. */
 const KB = 1000
 const TARGETS = { firstPoemMs: 1500, scriptKb: 170, slowFrames: 0 }
+/** Runs of the first load on slow 4G: each one a first visit, a repeat visit and an offline start. */
+const FIRST_LOAD_RUNS = 3
+/** `--first-load`: only the first load on slow 4G. */
+const FIRST_LOAD_ONLY = process.argv.includes('--first-load')
 
 async function main() {
   const server = process.env.BENCH_URL ? undefined : await startServer()
   const url = process.env.BENCH_URL ?? server!.url
   const browser = await launchChromium()
   try {
+    if (!FIRST_LOAD_ONLY) await feedRuns(browser, url)
+    await firstLoadRuns(browser, url)
+  } finally {
+    await browser.close()
+    await server?.stop()
+  }
+}
+
+async function firstLoadRuns(browser: Browser, url: string) {
+  const runs: FirstLoadRun[] = []
+  for (let i = 0; i < FIRST_LOAD_RUNS; i++) runs.push(await firstLoadRun(browser, url))
+  const of = (key: keyof FirstLoadRun) => runs.map((run) => run[key])
+  const t = FIRST_LOAD_TARGETS
+  const say = (measure: string, key: keyof FirstLoadRun, unit: string, target: number) =>
+    report(measure, of(key), unit, target, 'runs, slow 4G')
+  say('bytes on the wire before the first poem', 'wireKb', 'KB', t.wireKb)
+  say('first poem, first visit (start wait apart)', 'firstVisitMs', 'ms', t.firstVisitMs)
+  say('first poem, repeat visit (start wait apart)', 'repeatVisitMs', 'ms', t.repeatVisitMs)
+  say('offline start to first shelf poem', 'offlineMs', 'ms', t.offlineMs)
+}
+
+async function feedRuns(browser: Browser, url: string) {
+  {
     const firstPoem: number[] = []
     const scriptKb: number[] = []
     const slowFrames: number[] = []
@@ -51,9 +79,6 @@ async function main() {
       TARGETS.slowFrames,
     )
     report('  and with the pointer moving over the poem', hoverFrames, '', TARGETS.slowFrames)
-  } finally {
-    await browser.close()
-    await server?.stop()
   }
 }
 
@@ -204,14 +229,14 @@ const FRAME_GAPS = (ms: number) => `new Promise((resolve) => {
   requestAnimationFrame(frame)
 })`
 
-function report(measure: string, samples: number[], unit: string, target: number) {
+function report(measure: string, samples: number[], unit: string, target: number, runs = 'cold runs') {
   const sorted = [...samples].sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)]
   const worst = sorted[sorted.length - 1]
   const fmt = (v: number) => `${v.toFixed(unit === '' ? 0 : 1)}${unit && ` ${unit}`}`
   console.log(
     `${measure.padEnd(44)} median ${fmt(median).padStart(10)}  worst ${fmt(worst).padStart(10)}  ` +
-      `(target ${target}${unit && ` ${unit}`}, ${samples.length} cold runs)`,
+      `(target ${target}${unit && ` ${unit}`}, ${samples.length} ${runs})`,
   )
 }
 
