@@ -7,7 +7,10 @@ import { launchChromium, PHONE } from './phone.ts'
 const root = path.resolve(__dirname, '..')
 const OPENS = 15
 const LINE_TAPS = 20
-const TARGETS = { open: 300, line: 100 }
+const TARGETS = { open: 300, line: 100, pinyinShort: 150, pinyinLong: 400, traditional: 300, picture: 300 }
+const MODE_TOGGLES = 8
+/** The regulated poem of eight lines whose 注音 is timed beside the long poem's. */
+const SHORT_POEM_ID = 15
 const READER_PHONE = '13900009999'
 
 type Poem = {
@@ -31,10 +34,11 @@ function lastSection(poem: Poem): string {
 
 async function main() {
   const poem = longestStudiedPoem()
+  const short = libraryPoem(SHORT_POEM_ID)
   const server = await startServer()
   const browser = await launchChromium()
   try {
-    const token = await benchAccountWith(server.url, poem.id)
+    const token = await benchAccountWith(server.url, poem.id, short.id)
     const context = await browser.newContext(PHONE)
     await context.addInitScript((t) => {
       localStorage.setItem('mcj:token', JSON.stringify(t))
@@ -45,6 +49,7 @@ async function main() {
       localStorage.setItem('mcj:hasShownTutorial_poem_detail', 'true')
     }, token)
     const page = await context.newPage()
+    const scripts = scriptLog(page)
     await page.goto(server.url)
     await page.getByRole('button', { name: '同意' }).click({ timeout: 8000 })
     await page.getByRole('button', { name: '菜单' }).click()
@@ -66,10 +71,141 @@ async function main() {
       TARGETS.open,
     )
     report('line tap → study card drawn', await lineTaps(page), TARGETS.line)
+    const beforeModes = new Set(scripts)
+
+    const long = await hanCount(page)
+    report(
+      `注音 on → pinyin drawn (${poem.name}, ${long} characters)`,
+      await pinyinToggles(page, long),
+      TARGETS.pinyinLong,
+    )
+    const switches = await traditionalToggles(page, poem.name)
+    report(
+      '繁体 on → title and lines redrawn (first switch loads the table)',
+      switches.slice(0, 1),
+      TARGETS.traditional,
+    )
+    report('繁体 on → title and lines redrawn (later switches)', switches.slice(1), TARGETS.traditional)
+    report('生成图片 → share picture drawn', await pictureOpenings(page), TARGETS.picture)
+
+    await page.getByRole('button', { name: '返回' }).first().tap()
+    await page.getByText(short.name, { exact: true }).tap()
+    await page.getByRole('button', { name: '注音' }).waitFor()
+    const few = await hanCount(page)
+    report(
+      `注音 on → pinyin drawn (${short.name}, ${few} characters)`,
+      await pinyinToggles(page, few),
+      TARGETS.pinyinShort,
+    )
+
+    const later = scripts.filter((s) => !beforeModes.has(s))
+    console.log(
+      `scripts fetched before the first poem: ${beforeModes.size}; fetched only for the reading modes: ${later.join(', ') || 'none'}`,
+    )
+    const early = [...beforeModes].filter((s) => later.includes(s))
+    if (early.length > 0) console.log(`lazy chunks loaded early: ${early.join(', ')}`)
   } finally {
     await browser.close()
     await server.stop()
   }
+}
+
+function libraryPoem(id: number): Poem {
+  const dir = path.join(root, 'server', 'data', 'library', 'poems')
+  const file = fs.readdirSync(dir).find((f) => f.startsWith(`${id}-`))
+  if (!file) throw new Error(`no poem ${id} in the library`)
+  return JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as Poem
+}
+
+/** The script files the page fetches, in order, by file name. */
+function scriptLog(page: Page): string[] {
+  const names: string[] = []
+  page.on('request', (r) => {
+    const name = new URL(r.url()).pathname.split('/').pop() ?? ''
+    if (name.endsWith('.js') && !names.includes(name)) names.push(name)
+  })
+  return names
+}
+
+/** The 汉字 of the lines on the page (the pinyin's count when every one is read). */
+function hanCount(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.shown')].reduce(
+      (n, el) => n + [...(el.textContent ?? '')].filter((c) => /\p{Script=Han}/u.test(c)).length,
+      0,
+    ),
+  )
+}
+
+/**
+ * From the pointerdown on a control to the frame after `done` first holds in the page, `done`
+ * being the body of a function of no arguments (it runs in the page).
+ */
+async function timeTap(page: Page, tap: () => Promise<void>, done: string): Promise<number> {
+  await page.evaluate((check) => {
+    const w = window as unknown as { benchDone: Promise<number> }
+    const holds = new Function(check) as () => boolean
+    let down = 0
+    document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true })
+    w.benchDone = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!down || !holds()) return
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - down)))
+      })
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      })
+    })
+  }, done)
+  await tap()
+  return page.evaluate(() => (window as unknown as { benchDone: Promise<number> }).benchDone)
+}
+
+/** 注音 switched on (timed: until every character has its reading) and off again. */
+async function pinyinToggles(page: Page, characters: number): Promise<number[]> {
+  const button = page.getByRole('button', { name: '注音' })
+  const times: number[] = []
+  for (let i = 0; i < MODE_TOGGLES; i++) {
+    const done = `return [...document.querySelectorAll('ruby rt')].filter((r) => r.textContent).length >= ${characters}`
+    times.push(await timeTap(page, () => button.tap(), done))
+    await button.tap()
+    await page.locator('ruby').first().waitFor({ state: 'detached' })
+  }
+  return times
+}
+
+/** 文字 switched to 繁体 from the menu (timed: until the title is in traditional) and back. */
+async function traditionalToggles(page: Page, title: string): Promise<number[]> {
+  const times: number[] = []
+  const heading = () => page.getByRole('heading', { level: 2 })
+  for (let i = 0; i < MODE_TOGGLES / 2; i++) {
+    await page.getByRole('button', { name: '更多' }).tap()
+    const item = page.getByRole('menuitem', { name: '文字：简体' })
+    const done = `const h = document.querySelector('h2'); return !!h && h.textContent !== ${JSON.stringify(title)}`
+    times.push(await timeTap(page, () => item.tap(), done))
+    await page.getByRole('button', { name: '更多' }).tap()
+    await page.getByRole('menuitem', { name: '文字：繁体' }).tap()
+    await heading().filter({ hasText: title }).waitFor()
+  }
+  return times
+}
+
+/** 生成图片 from the menu (timed: until the picture is on its canvas), closed again. */
+async function pictureOpenings(page: Page): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < MODE_TOGGLES / 2; i++) {
+    await page.getByRole('button', { name: '更多' }).tap()
+    const item = page.getByRole('menuitem', { name: '生成图片' })
+    const done = `return !!document.querySelector('[data-testid=share-picture][data-drawn]')`
+    times.push(await timeTap(page, () => item.tap(), done))
+    await page.keyboard.press('Escape')
+    await page.getByTestId('share-picture').waitFor({ state: 'detached' })
+  }
+  return times
 }
 
 /** The bundled poem with the longest body among those with translation, background and extend. */
@@ -203,8 +339,8 @@ function report(label: string, times: number[], target: number) {
   )
 }
 
-/** Logs the bench account in through the API and keeps the poem among its favourites. */
-async function benchAccountWith(url: string, poemId: number): Promise<string> {
+/** Logs the bench account in through the API and keeps the poems among its favourites. */
+async function benchAccountWith(url: string, ...poemIds: number[]): Promise<string> {
   const post = async (p: string, body: unknown, token?: string) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
     if (token) headers.Authorization = `Bearer ${token}`
@@ -220,8 +356,10 @@ async function benchAccountWith(url: string, poemId: number): Promise<string> {
     verificationCode: code,
     deviceInfo: 'bench',
   })
-  const added = await post('/api/account/addfavorite', { poemId }, login.data.token)
-  if (added.code !== 0) throw new Error(`could not add the favourite: ${JSON.stringify(added)}`)
+  for (const poemId of poemIds) {
+    const added = await post('/api/account/addfavorite', { poemId }, login.data.token)
+    if (added.code !== 0) throw new Error(`could not add the favourite: ${JSON.stringify(added)}`)
+  }
   return login.data.token
 }
 
