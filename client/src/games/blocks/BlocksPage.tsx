@@ -50,6 +50,8 @@ const DRAWN_ONLY: (keyof BlocksState)[] = [
   'drag',
 ]
 
+const EDGE_PX = 12
+
 export type BlocksPageProps = {
   poemBody?: string
   poemId?: number
@@ -65,7 +67,8 @@ export function BlocksPage({ poemBody = '无内容', poemId = 0, poemType = '' }
   const [sheetOpen, setSheetOpen] = useState(false)
   const pageRef = useRef<HTMLDivElement>(null)
   const screen = useElementSize(pageRef)
-  const cell = screen.width > 0 ? cellSize(screen.width, screen.height) : 23
+  // the well and its panel keep a margin from the screen's edges
+  const cell = screen.width > 0 ? cellSize(screen.width - 2 * EDGE_PX + 4, screen.height) : 23
 
   const { state, engine, dispatch, advance } = useEngine(
     () => createBlocks(poemBody, poemType, Math.random),
@@ -134,7 +137,7 @@ export function BlocksPage({ poemBody = '无内容', poemId = 0, poemType = '' }
         <BarAction label="排行榜" code={GAME_ICONS.leaderboard} onClick={() => setSheetOpen(true)} />
       </GameBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '60px', px: '4px' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '60px', px: `${EDGE_PX}px` }}>
           <ScorePanel state={state} dispatch={dispatch} />
           <Well engine={engine} cell={cell} dispatch={dispatch} />
         </Box>
