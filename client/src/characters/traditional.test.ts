@@ -52,6 +52,7 @@ const ONE_WAY: Record<string, string> = {
   '谿→谿→溪': 'the name 玉谿生',
   '锺→鍾→钟': '锺, the simplified form of the surname and the cup 鍾',
   '馀→餘→余': '馀, the simplified form kept where 余 would be read "I"',
+  '搵→搵→揾': '搵, as the quoted text writes it',
 }
 
 describe('traditional display of the library', () => {

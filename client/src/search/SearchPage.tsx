@@ -1,6 +1,7 @@
 import { PAGE_SIZE } from '@mcj/contract'
 import { Box, Divider, Typography } from '@mui/material'
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { simplifiedKeyword } from '../characters/simplifiedKeyword.ts'
 import { useNavigator, useReplaceAddress } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { type JsonObject, str } from '../store/json.ts'
@@ -73,8 +74,9 @@ export function SearchPage({ keyword: opened }: { keyword?: string }) {
       } catch (err) {
         log.warning(`保存搜索历史失败: ${err}`)
       }
+      const sent = await simplifiedKeyword(word)
       if (mine !== searchCount.current) return
-      keyword.current = word
+      keyword.current = sent
       replaceAddress(`/search?${new URLSearchParams({ q: word })}`)
       // One redraw empties the results and shows the history and the spinner. As a transition
       // it is drawn in a task of its own after the request has left; with the priority of the
