@@ -1,5 +1,6 @@
 // Tune names as the corpus gives them (`rhythmic`, names joined by ・ or ·), simplified and mended where the
 // corpus or the simplifier is known to get them wrong.
+import { KEPT_IN_TUNE_NAMES } from '@mcj/contract/characters'
 import { simplify } from './text.ts'
 
 /**
@@ -14,7 +15,7 @@ const DROPPED_CHARACTERS: Record<string, string> = {
 }
 
 /** In tune names 徵 is the note of the scale (徵招), which keeps its form; opencc would write 征. */
-export const KEPT = '徵'
+export const KEPT = KEPT_IN_TUNE_NAMES
 
 function simplifyName(name: string): string {
   return name.split(KEPT).map(simplify).join(KEPT)
