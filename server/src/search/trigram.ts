@@ -28,6 +28,8 @@ function gramPage<Row>(db: Kysely<Schema>, text: string, gram: string, limit: nu
  */
 export async function rebuildGramLists(db: Kysely<Schema>): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // One long statement over every poem: past the timeout that bounds a request's queries.
+    await sql`SET LOCAL statement_timeout = 0`.execute(trx)
     await sql`SET LOCAL work_mem = '256MB'`.execute(trx)
     await sql`DELETE FROM poem_gram_lists`.execute(trx)
     await sql`INSERT INTO poem_gram_lists (gram, ids)
