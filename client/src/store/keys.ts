@@ -16,6 +16,10 @@ export type PreferenceKeys = {
   reading_vertical: boolean
   /** The 写诗 page's drafts, each a JSON text {id, text, form, at}; kept on the phone only. */
   verse_drafts: string[]
+  /** The reading text size: small, standard, large or xlarge (unset: standard). */
+  text_size: string
+  /** The colour scheme: system, light or dark (unset: system). */
+  color_scheme: string
 }
 
 export type PreferenceKey = keyof PreferenceKeys
