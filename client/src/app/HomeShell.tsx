@@ -7,6 +7,7 @@ import { getLogger } from '../net/log.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { ICONS, Icon } from '../ui/Icon.tsx'
 import { Page } from '../ui/Page.tsx'
+import { SHORT_SCREEN } from '../ui/screens.ts'
 import { takeOpenedPage } from './openedAddress.ts'
 
 const log = getLogger('HomePage')
@@ -67,9 +68,19 @@ export function HomeShell() {
 
   return (
     <Page>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ justifyContent: 'space-between' }}>
-          <IconButton edge="start" color="inherit" aria-label="菜单" onClick={() => setDrawerOpen(true)}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ [SHORT_SCREEN]: { flexDirection: 'row', alignItems: 'center' } }}
+      >
+        <Toolbar sx={{ justifyContent: 'space-between', [SHORT_SCREEN]: { display: 'contents' } }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="菜单"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ [SHORT_SCREEN]: { mx: 1 } }}
+          >
             <Icon code={ICONS.menu} />
           </IconButton>
           <IconButton
@@ -77,6 +88,7 @@ export function HomeShell() {
             color="inherit"
             aria-label="搜索"
             onClick={() => nav.push({ name: 'search' })}
+            sx={{ [SHORT_SCREEN]: { order: 2, mx: 1 } }}
           >
             <Icon code={ICONS.search} size={30} />
           </IconButton>
@@ -87,7 +99,7 @@ export function HomeShell() {
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
-          sx={{ minHeight: 52, height: 52 }}
+          sx={{ minHeight: 52, height: 52, [SHORT_SCREEN]: { order: 1, flex: 1, minHeight: 48, height: 48 } }}
         >
           {HOME_TABS.map((t, i) => (
             <Tab
@@ -102,6 +114,8 @@ export function HomeShell() {
                 fontSize: i === tab ? 15 : 13,
                 fontWeight: i === tab ? 'bold' : 'normal',
                 '& .MuiTab-iconWrapper': { mb: 0 },
+                // a phone on its side keeps its height for the poem: one bar
+                [SHORT_SCREEN]: { minHeight: 48, height: 48 },
               }}
             />
           ))}

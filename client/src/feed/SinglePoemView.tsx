@@ -10,6 +10,7 @@ import { HintBox } from '../ui/HintBox.tsx'
 import { Icon } from '../ui/Icon.tsx'
 import { OFFLINE_FEED, OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { isCi, isRegularVerse } from '../ui/poemText.ts'
+import { SHORT_SCREEN } from '../ui/screens.ts'
 import { FamiliarityBar } from './FamiliarityBar.tsx'
 import { useFeed, useFeedState } from './FeedProvider.tsx'
 import { levelDiffers } from './familiarity.ts'
@@ -76,7 +77,7 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
             {songs.length > 0 && <MusicButton />}
           </Box>
           {hintsVisible && <Hint>{FEED_HINTS.buttons}</Hint>}
-          <Box sx={{ height: 16 }} />
+          <Box sx={{ height: 16, [SHORT_SCREEN]: { height: 4 } }} />
           {hintsVisible && <Hint>{FEED_HINTS.poem}</Hint>}
           <SinglePoemCard poem={poem} onOpen={openPoem} />
           {songs.length > 0 && <SongCard songs={songs} />}
@@ -91,6 +92,8 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
             transform: 'translateX(-50%)',
             zIndex: 1,
             whiteSpace: 'nowrap',
+            // on its side the hint keeps to a corner, clear of the poem's lines
+            [SHORT_SCREEN]: { bottom: 8, left: 'auto', right: 16, transform: 'none' },
           }}
         >
           {FEED_HINTS.scroll}
@@ -102,7 +105,7 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
 }
 
 function Hint({ children }: { children: string }) {
-  return <HintBox sx={{ mx: 2, mt: 1.5 }}>{children}</HintBox>
+  return <HintBox sx={{ mx: 2, mt: 1.5, [SHORT_SCREEN]: { mt: 0.5, py: 0.5 } }}>{children}</HintBox>
 }
 
 function RoundButton({ label, icon, onClick }: { label: string; icon: number; onClick: () => void }) {

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigator } from '../../nav/Navigator.tsx'
 import { Icon } from '../../ui/Icon.tsx'
 import { useSnackBar } from '../../ui/SnackBarHost.tsx'
+import { SHORT_SCREEN } from '../../ui/screens.ts'
 import { formatClock } from '../formatTime.ts'
 import { BarAction, GameBar, HintAction } from '../GameBar.tsx'
 import { GAME_ICONS } from '../icons.ts'
@@ -115,59 +116,85 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
         <BarAction label="设置" code={GAME_ICONS.settings} onClick={() => setSettingsOpen(true)} />
         <BarAction label="排行榜" code={GAME_ICONS.leaderboard} onClick={() => setSheetOpen(true)} />
       </GameBar>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1.5 }}>
-        <TimeCard label="当前时间" seconds={state.elapsed} />
-        <TimeCard label="最快时间" seconds={selectedBest(state)} />
-      </Box>
+      {/* on its side the phone lays the cards, the board and the button in a row */}
       <Box
-        ref={boardArea}
         sx={{
           flex: 1,
           minHeight: 0,
-          position: 'relative',
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          flexDirection: 'column',
+          [SHORT_SCREEN]: { flexDirection: 'row' },
         }}
       >
-        <Box sx={{ position: 'absolute' }}>
-          <SnakeBoard
-            engine={engine}
-            glyphs={glyphs}
-            onPan={(dx, dy) => dispatch({ kind: 'pan', dx, dy })}
-            onPanEnd={() => dispatch({ kind: 'panEnd' })}
-          />
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            py: 1.5,
+            [SHORT_SCREEN]: { flexDirection: 'column', justifyContent: 'center', gap: 2, px: 2, py: 0 },
+          }}
+        >
+          <TimeCard label="当前时间" seconds={state.elapsed} />
+          <TimeCard label="最快时间" seconds={selectedBest(state)} />
         </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2, minHeight: 82 }}>
-        {state.running ? (
-          <IconButton
-            aria-label="重新开始游戏"
-            // a native tooltip: MUI's would re-place its popper at every step while shown
-            title="重新开始游戏"
-            onClick={() => dispatch({ kind: 'start' })}
-            sx={{ color: '#4CAF50' }}
-          >
-            <Icon code={GAME_ICONS.restart} size={40} />
-          </IconButton>
-        ) : (
-          <Button
-            variant="contained"
-            onClick={() => dispatch({ kind: 'start' })}
-            sx={{
-              minWidth: 200,
-              minHeight: 50,
-              fontSize: 24,
-              fontWeight: 'bold',
-              letterSpacing: 24,
-              pl: '48px',
-              bgcolor: 'rgba(76, 175, 80, 0.9)',
-              color: '#fff',
-            }}
-          >
-            开始
-          </Button>
-        )}
+        <Box
+          ref={boardArea}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box sx={{ position: 'absolute' }}>
+            <SnakeBoard
+              engine={engine}
+              glyphs={glyphs}
+              onPan={(dx, dy) => dispatch({ kind: 'pan', dx, dy })}
+              onPanEnd={() => dispatch({ kind: 'panEnd' })}
+            />
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            py: 2,
+            minHeight: 82,
+            [SHORT_SCREEN]: { flexDirection: 'column', px: 2, py: 0 },
+          }}
+        >
+          {state.running ? (
+            <IconButton
+              aria-label="重新开始游戏"
+              // a native tooltip: MUI's would re-place its popper at every step while shown
+              title="重新开始游戏"
+              onClick={() => dispatch({ kind: 'start' })}
+              sx={{ color: '#4CAF50' }}
+            >
+              <Icon code={GAME_ICONS.restart} size={40} />
+            </IconButton>
+          ) : (
+            <Button
+              variant="contained"
+              onClick={() => dispatch({ kind: 'start' })}
+              sx={{
+                minWidth: 200,
+                minHeight: 50,
+                fontSize: 24,
+                fontWeight: 'bold',
+                letterSpacing: 24,
+                pl: '48px',
+                bgcolor: 'rgba(76, 175, 80, 0.9)',
+                color: '#fff',
+              }}
+            >
+              开始
+            </Button>
+          )}
+        </Box>
       </Box>
       <SnakeSettingsDialog
         open={settingsOpen}
