@@ -71,16 +71,18 @@ function snake(
         `roundrectangle ${x + inset},${y + inset} ${x + cell - inset},${y + cell - inset} ${cell / 4},${cell / 4}`,
       ),
     )
-    labels.push(
-      text(
-        BRUSH_FONT,
-        Math.round(cell * 0.6),
-        '#f6efdd',
-        x + cell / 2 - width / 2,
-        y + cell / 2 - height / 2,
-        ch,
-      ),
-    )
+    // a card stands under every poem, so it carries no poem's characters of its own
+    if (!card)
+      labels.push(
+        text(
+          BRUSH_FONT,
+          Math.round(cell * 0.6),
+          '#f6efdd',
+          x + cell / 2 - width / 2,
+          y + cell / 2 - height / 2,
+          ch,
+        ),
+      )
   }
   body.forEach(([c, r], i) => {
     put(c, r, i === body.length - 1 ? '#1f3a2c' : rgba('#2f5d45', 0.95 - i * 0.03), chars[i])
@@ -116,6 +118,8 @@ function rain(width: number, height: number, output: string, jpeg: boolean): voi
         y = y < height / 2 ? height * 0.3 : height * 0.7
       const size = s * (width > 300 ? 0.09 + rand() * 0.05 : 0.26)
       const ch = VERSE[Math.floor(rand() * VERSE.length)]
+      // a card's drops are bare streaks: the card stands under every poem
+      if (width > 300) continue
       drops.push(
         text(
           BRUSH_FONT,
@@ -203,8 +207,7 @@ function blocks(width: number, height: number, cols: number, output: string, wit
   const falling = PIECES[2]
   place(falling, Math.floor(cols / 2) - 1, withChars ? 4 : 1, BLOCKS[0])
   const squares: string[] = []
-  const labels: string[] = []
-  let n = 0
+  // the blocks are bare: the card stands under every poem, and the icon is too small for text
   for (const [c, r, colour] of cells) {
     const x = c * cell
     const y = r * cell
@@ -215,20 +218,8 @@ function blocks(width: number, height: number, cols: number, output: string, wit
         `roundrectangle ${x + inset},${y + inset} ${x + cell - inset},${y + cell - inset} ${cell / 8},${cell / 8}`,
       ),
     )
-    if (withChars) {
-      labels.push(
-        text(
-          BRUSH_FONT,
-          Math.round(cell * 0.6),
-          '#fbf3e4',
-          x + cell / 2 - width / 2,
-          y + cell / 2 - height / 2,
-          VERSE[n++ % VERSE.length],
-        ),
-      )
-    }
   }
-  args.push(...layer(width, height, squares), ...layer(width, height, labels))
+  args.push(...layer(width, height, squares))
   convert(
     [...args, ...OUTPUT_OPTS, '+dither', '-colors', '256', '-define', 'png:compression-level=9'],
     output,
