@@ -177,10 +177,14 @@ function TextFlow({ vertical, children }: { vertical: boolean; children: React.R
 
 const Columns = styled('div')({
   writingMode: 'vertical-rl',
+  // the box's width is its block size here: fixed to the page's, so the columns scroll sideways
+  width: 'calc(100% - 16px)',
   height: 'min(62vh, 34rem)',
   overflowX: 'auto',
   overflowY: 'hidden',
   margin: '0 8px',
+  paddingBlock: 16,
+  boxSizing: 'border-box',
 })
 
 /** The selection after a tap on a line: the same line closes, another opens with its entry. */

@@ -230,7 +230,7 @@ const LinesBox = styled('div')({
   '& .shown, & .raw': { ...LINE_FACE, margin: 0, textAlign: 'center' },
   '& .shown': { userSelect: 'none', WebkitUserSelect: 'none' },
   // a ci's line is indented, and a wrapped clause keeps that indent so the line reads as one
-  '& .ci': { textAlign: 'left', paddingLeft: 36 },
+  '& .ci': { textAlign: 'start', paddingInlineStart: 36 },
   '& .shown.ci': { color: '#000' },
   // room above each row for its pinyin
   '& .shown.ruby': { lineHeight: 2.6 },
