@@ -1,4 +1,5 @@
 import cluster from 'node:cluster'
+import fs from 'node:fs'
 import os from 'node:os'
 import pino from 'pino'
 import { buildApp } from './app.ts'
@@ -22,7 +23,20 @@ if (!config.codePepper && config.databaseUrl && cluster.isPrimary) {
     'CODE_PEPPER is unset: servers on other machines sharing this database must all be given one CODE_PEPPER',
   )
 }
-config.codePepper = resolvePepper(config)
+config.codePepper = startStep(
+  () => resolvePepper(config),
+  (error) => `CODE_PEPPER is unset and no secret could be kept beside DATABASE_FILE: ${reason(error)}`,
+)
+for (const [name, file] of [
+  ['HTTPS_CERT', config.httpsCert],
+  ['HTTPS_KEY', config.httpsKey],
+] as const) {
+  if (file)
+    startStep(
+      () => fs.accessSync(file, fs.constants.R_OK),
+      () => `${name} must name a readable PEM file, not ${file}`,
+    )
+}
 
 if (cluster.isPrimary) {
   const db = await prepareDatabase()
@@ -34,6 +48,16 @@ if (cluster.isPrimary) {
   }
 } else {
   await serve(openDatabase(config).db)
+}
+
+/** A start step whose failure is a setting's fault: one line naming it, and exit 1. */
+function startStep<T>(step: () => T, message: (error: unknown) => string): T {
+  try {
+    return step()
+  } catch (error) {
+    console.error(`cannot start: ${message(error)}`)
+    process.exit(1)
+  }
 }
 
 /** Settings first: a bad one is one line naming it, and exit 1. */
@@ -49,7 +73,11 @@ function settingsOrExit(): Config {
 
 /** Migrations and the library, done once before any server process answers. */
 async function prepareDatabase(): Promise<Db> {
-  const { db, dialect } = openDatabase(config)
+  const { db, dialect } = startStep(
+    () => openDatabase(config),
+    (error) =>
+      `DATABASE_FILE must name a file the server can create and write (${config.databaseFile}): ${reason(error)}`,
+  )
   if (dialect === 'postgres') {
     try {
       await ping(db)
@@ -101,7 +129,16 @@ async function serve(db: Db): Promise<void> {
         )
     })
   }
-  await app.listen({ port: config.port, host: config.host })
+  await app.listen({ port: config.port, host: config.host }).catch((error: NodeJS.ErrnoException) => {
+    const why =
+      error.code === 'EADDRINUSE'
+        ? `PORT ${config.port} is in use by another program: stop it or choose another PORT`
+        : error.code === 'EACCES'
+          ? `PORT ${config.port} needs more rights than the server has: choose one above 1023`
+          : `HOST must be an address of this machine (0.0.0.0 for all), not ${JSON.stringify(config.host)}: ${reason(error)}`
+    console.error(`cannot start: ${why}`)
+    process.exit(1)
+  })
   if (cluster.isPrimary) announce(listeningPort(app.server.address()))
 }
 
