@@ -460,6 +460,15 @@ describe('list mode', () => {
     expect(app.fakes.http.sentTo(SINGLE)).toEqual([])
   })
 
+  it('lists the poems when the reader chose the list on the settings page, whatever the account says', async () => {
+    const app = renderFeed(
+      { [LIST]: ok(listed(3)) },
+      { userInfo: JSON.stringify({ nickname: '读者', poemDisplay: 1 }), feed_display: 'list' },
+    )
+    expect(await screen.findByText('诗2')).toBeInTheDocument()
+    expect(app.fakes.http.sentTo(SINGLE)).toEqual([])
+  })
+
   it('ends with "到底了" and "暂无推荐诗词" when page 1 answers 1101', async () => {
     renderFeed({ [LIST]: envelope(1101) }, { userInfo: JSON.stringify({ poemDisplay: 2 }) })
     expect(await screen.findByText('到底了')).toBeInTheDocument()

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react'
 import { useIsTopPage } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { useSessionExpired } from '../net/sessionExpired.ts'
+import { preferences } from '../store/preferences.ts'
 import { displayModeOf, loadUserInfo } from '../store/session.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { useNotices } from '../ui/notices.tsx'
@@ -15,7 +16,8 @@ const SINGLE_POEM = 1
 
 async function readDisplayMode(): Promise<number> {
   try {
-    return displayModeOf(await loadUserInfo())
+    const chosen = (await preferences()).getString('feed_display')
+    return displayModeOf(await loadUserInfo(), chosen)
   } catch (err) {
     log.severe(`加载poemDisplay设置失败: ${err}`)
     return SINGLE_POEM

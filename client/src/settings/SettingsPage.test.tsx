@@ -135,6 +135,20 @@ describe('the version check', () => {
   })
 })
 
+describe('the home display', () => {
+  it('keeps the choice on the phone, and 跟随账户 forgets it', async () => {
+    const { app } = await settings()
+    fireEvent.click(screen.getByText('首页显示'))
+    fireEvent.click(within(await dialog('首页显示')).getByLabelText('诗词列表'))
+    await waitFor(() => expect(app.stored().feed_display).toBe('list'))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect(screen.getByText('诗词列表')).toBeInTheDocument()
+    fireEvent.click(screen.getByText('首页显示'))
+    fireEvent.click(within(await dialog('首页显示')).getByLabelText('跟随账户'))
+    await waitFor(() => expect(app.stored().feed_display).toBeUndefined())
+  })
+})
+
 describe('sharing', () => {
   afterEach(() => {
     vi.restoreAllMocks()

@@ -12,6 +12,8 @@ import { Page, PageBody } from '../ui/Page.tsx'
 import { SettingsRow } from '../ui/SettingsRow.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 import { ICP_LOOKUP_URL, ICP_NUMBER, WECHAT_APP_ID } from './buildSettings.ts'
+import { FeedDisplayRow } from './FeedDisplayRow.tsx'
+import { ComfortRows } from './ComfortRows.tsx'
 import { OfflineLibraryRow } from './OfflineLibraryRow.tsx'
 import { ShareSheet } from './ShareSheet.tsx'
 import { VersionDialog } from './VersionDialog.tsx'
@@ -69,7 +71,9 @@ export function SettingsPage({ icpNumber = ICP_NUMBER }: { icpNumber?: string })
         <List disablePadding>
           <SettingsRow title="账户设置" onClick={openAccount} />
           <SettingsRow title="隐私设置" onClick={() => nav.push({ name: 'privacySettings' })} />
+          <FeedDisplayRow />
           <OfflineLibraryRow />
+          <ComfortRows />
           <SettingsRow
             title="用户协议"
             onClick={() =>
@@ -90,7 +94,7 @@ export function SettingsPage({ icpNumber = ICP_NUMBER }: { icpNumber?: string })
         <Box sx={{ flex: 1 }} />
         {icpNumber !== '' && (
           <ButtonBase onClick={openFilingSite} sx={{ py: '10px', width: '100%' }}>
-            <Typography sx={{ color: '#9E9E9E', fontSize: 12, textAlign: 'center' }}>
+            <Typography sx={{ color: 'text.secondary', fontSize: 12, textAlign: 'center' }}>
               {`ICP备案号: ${icpNumber} >`}
             </Typography>
           </ButtonBase>

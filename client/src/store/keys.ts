@@ -20,6 +20,8 @@ export type PreferenceKeys = {
   text_size: string
   /** The colour scheme: system, light or dark (unset: system). */
   color_scheme: string
+  /** The home feed's display chosen on the phone: single or list (unset: as the account says). */
+  feed_display: string
 }
 
 export type PreferenceKey = keyof PreferenceKeys

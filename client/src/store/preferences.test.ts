@@ -132,4 +132,14 @@ describe('session', () => {
   ])('the feed display mode of %j is %i', (userInfo, mode) => {
     expect(displayModeOf(userInfo)).toBe(mode)
   })
+
+  it.each([
+    ['single', { poemDisplay: 2 }, 1],
+    ['list', { poemDisplay: 1 }, 2],
+    ['list', {}, 2],
+    [undefined, { poemDisplay: 2 }, 2],
+    ['something else', { poemDisplay: 1 }, 1],
+  ])('the choice %s made on the phone over %j gives %i', (chosen, userInfo, mode) => {
+    expect(displayModeOf(userInfo, chosen)).toBe(mode)
+  })
 })
