@@ -1,7 +1,8 @@
 import { styled } from '@mui/material'
-import { type KeyboardEvent, lazy, memo, Suspense, useMemo, useState } from 'react'
+import { type KeyboardEvent, lazy, memo, Suspense, useEffect, useMemo, useState } from 'react'
 import { useScript } from '../characters/readingModes.ts'
 import type { JsonObject } from '../store/json.ts'
+import { warmVerseEngine } from '../verse/engine.ts'
 import { meterKind } from '../verse/poemCheck.ts'
 import { panelHeight, type Tab as TextTab, tabPage, tabText } from './markup.ts'
 import { SwipePager } from './SwipePager.tsx'
@@ -11,9 +12,17 @@ const TAB_INDEXES = [0, 1, 2] as const
 /** The fourth tab, for a 近体诗 or a ci of a named tune; its view and the checker come in their own chunk. */
 const METER_TAB = '格律'
 const METER_HEIGHT = 240
-const MeterSection = lazy(() =>
-  import('./sections/MeterSection.tsx').then((m) => ({ default: m.MeterSection })),
-)
+type MeterSectionType = typeof import('./sections/MeterSection.tsx').MeterSection
+// once its code is in, the tab is drawn without a Suspense boundary, whose reveal React may hold back
+let meterSectionNow: MeterSectionType | undefined
+const loadMeterSection = () =>
+  import('./sections/MeterSection.tsx').then((m) => {
+    meterSectionNow = m.MeterSection
+    return m
+  })
+const LazyMeterSection = lazy(() => loadMeterSection().then((m) => ({ default: m.MeterSection })))
+/** How long after the page is drawn the 格律 tab's code is fetched, so that a tap on it draws at once. */
+const METER_PREFETCH_MS = 1500
 type TabIndex = TextTab | 3
 
 /**
@@ -26,6 +35,14 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
   // the check runs once its tab is first opened, and stays drawn after
   const [meterOpened, setMeterOpened] = useState(false)
   const labels: readonly string[] = meter ? [...TABS, METER_TAB] : TABS
+  useEffect(() => {
+    if (!meter) return
+    const timer = setTimeout(() => {
+      void loadMeterSection().catch(() => {})
+      warmVerseEngine(meter.kind === 'ci' ? 'cilin' : 'pingshui')
+    }, METER_PREFETCH_MS)
+    return () => clearTimeout(timer)
+  }, [meter])
   const pages = useMemo(() => TAB_INDEXES.map((t) => tabPage(poem, t)), [poem])
   const heights = useMemo(() => TAB_INDEXES.map((t) => panelHeight(tabText(poem, t))), [poem])
   const least = tab === 3 ? METER_HEIGHT : heights[tab]
@@ -57,11 +74,7 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
           ...(meter && poem
             ? [
                 <TabPage key={METER_TAB} role="tabpanel" id="study-page-3" aria-labelledby="study-tab-3">
-                  {meterOpened && (
-                    <Suspense fallback={null}>
-                      <MeterSection poem={poem} meter={meter} />
-                    </Suspense>
-                  )}
+                  {meterOpened && <MeterTab poem={poem} meter={meter} />}
                 </TabPage>,
               ]
             : []),
@@ -169,3 +182,13 @@ function TextBlock({ text }: { text: string }) {
 const Paragraphs = styled('div')({
   '& p': { margin: 0, textIndent: 32, fontSize: 16, lineHeight: 1.5, color: '#424242', minHeight: '1.5em' },
 })
+
+function MeterTab(props: Parameters<MeterSectionType>[0]) {
+  const Ready = meterSectionNow
+  if (Ready) return <Ready {...props} />
+  return (
+    <Suspense fallback={null}>
+      <LazyMeterSection {...props} />
+    </Suspense>
+  )
+}

@@ -2,7 +2,7 @@ import type { VerseCheck } from '@mcj/contract/verse'
 import { Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material'
 import { useEffect, useState } from 'react'
 import type { JsonObject } from '../../store/json.ts'
-import { loadVerseEngine } from '../../verse/engine.ts'
+import { loadVerseEngine, verseEngineNow } from '../../verse/engine.ts'
 import { MeterView } from '../../verse/MeterView.tsx'
 import { checkPoem, type MeterKind, type ShiBook } from '../../verse/poemCheck.ts'
 import { fetchTuneDocument } from '../../verse/tunes.ts'
@@ -12,7 +12,12 @@ type State = { kind: 'loading' } | { kind: 'ready'; check: VerseCheck } | { kind
 /** The 格律 tab: the poem checked against its form (a shi) or its tune (a ci). */
 export function MeterSection({ poem, meter }: { poem: JsonObject; meter: MeterKind }) {
   const [book, setBook] = useState<ShiBook>('pingshui')
-  const [state, setState] = useState<State>({ kind: 'loading' })
+  // a shi is checked in the first render when the engine is already in
+  const [state, setState] = useState<State>(() => {
+    const engine = verseEngineNow()
+    const check = engine && meter.kind === 'shi' ? checkPoem(engine, poem, meter) : null
+    return check ? { kind: 'ready', check } : { kind: 'loading' }
+  })
 
   useEffect(() => {
     let shown = true
