@@ -1,16 +1,25 @@
-// The verse checker's speed: one 8-line poem, a 100-line 排律, and every shi of the corpus classified
-// on this one thread. Run: npm run bench:verse   (targets: 1 ms, 10 ms, 60 s)
-// Fetches the corpus package into .cache/ first when it is missing; BENCH_VERSE_CORPUS=0 skips it.
+// The verse checker's speed: one 8-line poem, a 100-line 排律, every shi of the corpus classified on
+// this one thread, and the poem page's 格律 tab drawn after a tap at 4× CPU slowdown.
+// Run: npm run bench:verse   (targets: 1 ms, 10 ms, 60 s, 100 ms)
+// Fetches the corpus package into .cache/ first when it is missing; BENCH_VERSE_CORPUS=0 skips it. The
+// tab is measured on the built app (CLIENT_DIR, else client/dist); BENCH_VERSE_VIEW=0 skips it.
+import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { checkShi } from '@mcj/contract/verse'
+import type { Page } from 'playwright-core'
+import { startRealServer } from '../scripts/realServer.mts'
 import { classifyShi } from '../server/src/library/import/classify.ts'
 import { ensureCorpus } from '../server/src/library/import/corpusPackage.ts'
 import { COLLECTIONS } from '../server/src/library/import/sources.ts'
 import { shapeBody, simplify } from '../server/src/library/import/text.ts'
+import { launchChromium, PHONE } from './phone.ts'
 
 const root = path.resolve(import.meta.dirname, '..')
-const TARGETS = { poemMs: 1, pailvMs: 10, corpusS: 60 }
+const TARGETS = { poemMs: 1, pailvMs: 10, corpusS: 60, viewMs: 100 }
+/** 无题·相见时难别亦难, a curated 七律. */
+const VIEW_POEM = 98
+const VIEW_TAPS = 12
 const load = () =>
   os
     .loadavg()
@@ -72,7 +81,63 @@ function corpusShi(): string[][] {
   return out
 }
 
-function main() {
+/** From the pointerdown on the 格律 tab to the frame after its view is in the page. */
+async function tapToView(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchDone: Promise<number> }
+    let down = 0
+    document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true })
+    w.benchDone = new Promise((resolve) => {
+      // no named helpers in here: the bundler would wrap them in a function the page lacks
+      const observer = new MutationObserver(() => {
+        if (!down || !document.querySelector('[data-testid=meter-view]')) return
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - down)))
+      })
+      observer.observe(document.body, { subtree: true, childList: true })
+    })
+  })
+  await page.getByRole('tab', { name: '格律' }).tap()
+  return page.evaluate(() => (window as unknown as { benchDone: Promise<number> }).benchDone)
+}
+
+async function viewTimes(): Promise<{ cold: number; warm: number[] }> {
+  const clientDir = process.env.CLIENT_DIR ?? path.join(root, 'client', 'dist')
+  if (!fs.existsSync(path.join(clientDir, 'index.html')))
+    throw new Error('build the app first: npm run build')
+  const server = await startRealServer({ env: { CLIENT_DIR: clientDir } })
+  const browser = await launchChromium()
+  try {
+    const context = await browser.newContext(PHONE)
+    await context.addInitScript(() => {
+      localStorage.setItem('mcj:hasAgreedToTerms', 'true')
+      localStorage.setItem('mcj:hasShownTutorial_poem_detail', 'true')
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    const times: number[] = []
+    // each round opens the poem anew and taps the tab once; the first has nothing in the HTTP cache
+    for (let i = 0; i <= VIEW_TAPS; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await page.goto(`${server.url}/poem/${VIEW_POEM}`)
+      await page.getByRole('tab', { name: '格律' }).waitFor({ timeout: 15_000 })
+      // the page fetches the tab's code a moment after it is drawn, as a reader reads the poem first
+      await page.waitForFunction(() =>
+        ['/MeterSection-', '/verse-'].every((part) =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes(part)),
+        ),
+      )
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      times.push(await tapToView(page))
+    }
+    return { cold: times[0], warm: times.slice(1) }
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+async function main() {
   console.log(`load average before: ${load()}`)
   report(
     '8-line 七律 checked, median',
@@ -87,6 +152,18 @@ function main() {
     TARGETS.pailvMs,
     'ms',
   )
+  if (process.env.BENCH_VERSE_VIEW !== '0') {
+    const { cold, warm } = await viewTimes()
+    const sorted = [...warm].sort((a, b) => a - b)
+    const p90 = sorted[Math.floor(sorted.length * 0.9)]
+    report(
+      `格律 tab tapped → view drawn at 4× CPU slowdown, median of ${warm.length}`,
+      median(warm),
+      TARGETS.viewMs,
+      'ms',
+    )
+    console.log(`  p90 ${p90.toFixed(0)} ms; the first round, nothing cached yet: ${cold.toFixed(0)} ms`)
+  }
   if (process.env.BENCH_VERSE_CORPUS === '0') return
   const poems = corpusShi()
   const t = performance.now()
@@ -106,4 +183,7 @@ function main() {
   console.log(`load average after: ${load()}`)
 }
 
-main()
+main().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})
