@@ -44,9 +44,11 @@ export function Icon({ code, size = 24, color, sx }: Props) {
       component="span"
       aria-hidden
       className="material-icons"
+      // in pixels, outside the style rules that turn text sizes into rem: an icon keeps its size
+      // when the reader's text grows, so bars and buttons keep their shape
+      style={{ fontSize: size }}
       sx={{
         fontFamily: '"Material Icons"',
-        fontSize: size,
         width: size,
         height: size,
         lineHeight: 1,

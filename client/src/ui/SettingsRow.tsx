@@ -1,4 +1,4 @@
-import { Divider, ListItemButton, ListItemText } from '@mui/material'
+import { ListItem, ListItemButton, ListItemText } from '@mui/material'
 import type { ReactNode } from 'react'
 import { Icon } from './Icon.tsx'
 
@@ -14,19 +14,18 @@ type Props = {
   onClick: () => void
 }
 
-/** One tappable row of a settings list, on white, with a hairline below. */
+/** One tappable row of a settings list, on the row colour, with a hairline below. */
 export function SettingsRow({ title, subtitle, trailing, onClick }: Props) {
   return (
-    <>
-      <ListItemButton onClick={onClick} sx={{ bgcolor: '#fff', minHeight: 56, px: 2 }}>
+    <ListItem disablePadding divider sx={{ bgcolor: 'ink.row' }}>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: 2 }}>
         <ListItemText
           primary={title}
           secondary={subtitle}
           slotProps={{ primary: { sx: { fontSize: 16 } }, secondary: { sx: { fontSize: 14 } } }}
         />
-        {trailing ?? <Icon code={CHEVRON} size={18} color="#9E9E9E" />}
+        {trailing ?? <Icon code={CHEVRON} size={18} sx={{ color: 'text.secondary' }} />}
       </ListItemButton>
-      <Divider component="div" role="presentation" />
-    </>
+    </ListItem>
   )
 }

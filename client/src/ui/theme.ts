@@ -8,11 +8,94 @@ export const NAME_FONT = '"HanyiShangwei", "Ma Shan Zheng", serif'
 /** The reading face for poems. */
 export const POEM_FONT = '"AlibabaPuHui", "LXGW WenKai", serif'
 
+/** The app's own colours beside the toolkit's, one set per scheme. */
+type Ink = {
+  /** Body text of the reading pages (the spec's dark grey). */
+  body: string
+  /** Quieter text: bylines, labels, the tone and rhyme lines. */
+  muted: string
+  /** A poem's line-by-line translation. */
+  translation: string
+  /** A poem's word notes. */
+  note: string
+  /** Headings of the Markdown documents. */
+  heading: string
+  /** The orange of the poem page's links (the tune name, the focus ring). */
+  link: string
+  /** The white rows of the lists and settings. */
+  row: string
+  /** Hairlines and card borders. */
+  line: string
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    ink: Ink
+    /** The login button's light green, drawn with dark text for contrast. */
+    login: Palette['primary']
+  }
+  interface PaletteOptions {
+    ink?: Ink
+    login?: PaletteOptions['primary']
+  }
+}
+
+const LIGHT_INK: Ink = {
+  body: '#424242',
+  muted: '#666666',
+  translation: '#1565C0',
+  note: '#5D4037',
+  heading: '#222222',
+  // the spec's #F9A916, darkened until text in it reads on white
+  link: '#A86A00',
+  row: '#fff',
+  line: '#E0E0E0',
+}
+
+const DARK_INK: Ink = {
+  body: '#E0E0E0',
+  muted: '#B0B0B0',
+  translation: '#90CAF9',
+  note: '#D7B8A8',
+  heading: '#F5F5F5',
+  link: '#F9A916',
+  row: '#1E1E1E',
+  line: '#3A3A3A',
+}
+
+/** The dark scheme's page colour (also the status bar's in that scheme). */
+export const DARK_PAGE = '#121212'
+
 export const theme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: '#1976d2' },
-    secondary: { main: SEA_GREEN, contrastText: '#fff' },
-    background: { default: '#f5f5f5', paper: '#fff' },
+  // every colour is a CSS variable, switched by a class on <html>: no reload, no second render
+  cssVariables: { colorSchemeSelector: 'class' },
+  colorSchemes: {
+    light: {
+      palette: {
+        primary: { main: '#1976d2' },
+        secondary: { main: SEA_GREEN, contrastText: '#fff' },
+        background: { default: '#f5f5f5', paper: '#fff' },
+        text: { secondary: 'rgba(0, 0, 0, 0.64)' },
+        ink: LIGHT_INK,
+        login: { main: '#8BC34A', dark: '#7CB342', contrastText: 'rgba(0, 0, 0, 0.87)' },
+      },
+    },
+    dark: {
+      palette: {
+        primary: { main: '#90CAF9' },
+        secondary: { main: '#5FBF8A', contrastText: 'rgba(0, 0, 0, 0.87)' },
+        background: { default: DARK_PAGE, paper: '#1E1E1E' },
+        ink: DARK_INK,
+        login: { main: '#8BC34A', dark: '#7CB342', contrastText: 'rgba(0, 0, 0, 0.87)' },
+      },
+    },
+  },
+  components: {
+    // the app bars' icon buttons reach the 48×48 touch target
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    // pictures packaged for the light page are dimmed a little on the dark one
+    MuiCssBaseline: {
+      styleOverrides: { 'html.dark img': { filter: 'brightness(0.85)' } },
+    },
   },
 })
