@@ -14,7 +14,6 @@ import { TopBar } from '../ui/TopBar.tsx'
 import { ICP_LOOKUP_URL, ICP_NUMBER, WECHAT_APP_ID } from './buildSettings.ts'
 import { FeedDisplayRow } from './FeedDisplayRow.tsx'
 import { ComfortRows } from './ComfortRows.tsx'
-import { ComfortRows } from './ComfortRows.tsx'
 import { OfflineLibraryRow } from './OfflineLibraryRow.tsx'
 import { ShareSheet } from './ShareSheet.tsx'
 import { VersionDialog } from './VersionDialog.tsx'
@@ -74,7 +73,6 @@ export function SettingsPage({ icpNumber = ICP_NUMBER }: { icpNumber?: string })
           <SettingsRow title="隐私设置" onClick={() => nav.push({ name: 'privacySettings' })} />
           <FeedDisplayRow />
           <OfflineLibraryRow />
-          <ComfortRows />
           <ComfortRows />
           <SettingsRow
             title="用户协议"
