@@ -23,6 +23,8 @@ type Props = {
   modes: ReadingModes
   onMode: (mode: ReadingMode, on: boolean) => void
   onPicture: () => void
+  onCopyLink: () => void
+  onShare: () => void
 }
 
 /** The detail page's bar: back, the poem name fading in as the header scrolls away, flame and heart. */
@@ -37,6 +39,8 @@ export const DetailBar = memo(function DetailBar({
   modes,
   onMode,
   onPicture,
+  onCopyLink,
+  onShare,
 }: Props) {
   return (
     <WhiteTitleBar
@@ -69,15 +73,27 @@ export const DetailBar = memo(function DetailBar({
               注音
             </Typography>
           </IconButton>
-          <ReadingMenu modes={modes} onMode={onMode} onPicture={onPicture} />
+          <ReadingMenu
+            modes={modes}
+            onMode={onMode}
+            onPicture={onPicture}
+            onCopyLink={onCopyLink}
+            onShare={onShare}
+          />
         </>
       }
     />
   )
 })
 
-/** The page menu: 竖排, 文字 简体 / 繁体, and 生成图片. */
-function ReadingMenu({ modes, onMode, onPicture }: Pick<Props, 'modes' | 'onMode' | 'onPicture'>) {
+/** The page menu: 竖排, 文字 简体 / 繁体, 生成图片, 复制链接 and 分享. */
+function ReadingMenu({
+  modes,
+  onMode,
+  onPicture,
+  onCopyLink,
+  onShare,
+}: Pick<Props, 'modes' | 'onMode' | 'onPicture' | 'onCopyLink' | 'onShare'>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
   const close = () => setAnchor(null)
   const pick = (act: () => void) => () => {
@@ -111,6 +127,14 @@ function ReadingMenu({ modes, onMode, onPicture }: Pick<Props, 'modes' | 'onMode
         <MenuItem onClick={pick(onPicture)}>
           <ListItemIcon />
           <ListItemText>生成图片</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={pick(onCopyLink)}>
+          <ListItemIcon />
+          <ListItemText>复制链接</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={pick(onShare)}>
+          <ListItemIcon />
+          <ListItemText>分享</ListItemText>
         </MenuItem>
       </Menu>
     </>

@@ -340,6 +340,39 @@ describe('PoemDetailPage', () => {
   })
 
   describe('links', () => {
+    it.each([
+      ['a share sheet', true, '复制链接', { copied: '/poem/3', shared: [] as string[] }],
+      [
+        'a share sheet',
+        true,
+        '分享',
+        { copied: undefined, shared: ['水调歌头·明月几时有|宋代 · 苏轼|/poem/3'] },
+      ],
+      ['no share sheet', false, '分享', { copied: '/poem/3', shared: [] as string[] }],
+    ])('with %s, the menu’s %s hands out the poem’s address', async (_, available, item, expected) => {
+      const user = userEvent.setup()
+      const ci = {
+        id: 3,
+        name: '水调歌头·明月几时有',
+        authorName: '苏轼',
+        authorDynasty: '宋代',
+        poemBody: '明月几时有',
+      }
+      const r = open(ci, {
+        http: routes({ '/api/poems/favorite/3': ok(false), '/api/poems/urls/3': ok([]) }),
+      })
+      r.fakes.shareSheet.available = available
+      await settle()
+      await user.click(screen.getByRole('button', { name: '更多' }))
+      await user.click(await screen.findByRole('menuitem', { name: item }))
+      await waitFor(() => expect(r.fakes.clipboard.text ?? r.fakes.shareSheet.shared.length).toBeTruthy())
+      const origin = window.location.origin
+      expect(r.fakes.clipboard.text).toBe(expected.copied && origin + expected.copied)
+      expect(
+        r.fakes.shareSheet.shared.map((c) => `${c.title}|${c.text}|${c.url.replace(origin, '')}`),
+      ).toEqual(expected.shared)
+    })
+
     it('opens the cipai page for the orange tune name and the poet for the author line', async () => {
       const user = userEvent.setup()
       const ci = {

@@ -20,6 +20,7 @@ import { useAfterFirstPaint } from './sections/useAfterFirstPaint.ts'
 import { useDetailHints } from './useDetailHints.ts'
 import { useFavourite } from './useFavourite.ts'
 import { useIdleFlag } from './useIdleFlag.ts'
+import { usePoemLink } from './usePoemLink.ts'
 import { usePoemSongs } from './usePoemSongs.ts'
 
 const log = getLogger('PoemDetailPage')
@@ -87,6 +88,9 @@ export function PoemDetailPage({ poem, random }: Props) {
     [poem, lines, script],
   )
   const onPicture = useCallback(() => openPicture(), [openPicture])
+  const { copyLink, share } = usePoemLink(poem)
+  const onCopyLink = useCallback(() => void copyLink(), [copyLink])
+  const onShare = useCallback(() => void share(), [share])
 
   const openTune = useCallback(
     (name: string) => {
@@ -126,6 +130,8 @@ export function PoemDetailPage({ poem, random }: Props) {
         modes={modes}
         onMode={onMode}
         onPicture={onPicture}
+        onCopyLink={onCopyLink}
+        onShare={onShare}
       />
       <Box
         data-testid="poem-detail-body"

@@ -22,8 +22,13 @@ export const ICP_LOOKUP_URL = import.meta.env.VITE_ICP_LOOKUP_URL || 'https://be
 
 const DOWNLOAD_PAGE_PATH = '/mobileInstaller/html/download.html'
 
-/** The download page on the product's web host: the configured one, or the backend that serves it. */
-export function downloadPageUrl(): string {
+/** An address on the product's web host: the configured one, or the backend that serves the app. */
+export function webAddress(path: string): string {
   const host = (import.meta.env.VITE_DOWNLOAD_HOST || apiBase()).replace(/\/+$/, '')
-  return host + DOWNLOAD_PAGE_PATH
+  return host + path
+}
+
+/** The download page on the product's web host. */
+export function downloadPageUrl(): string {
+  return webAddress(DOWNLOAD_PAGE_PATH)
 }
