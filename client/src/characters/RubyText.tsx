@@ -44,13 +44,13 @@ const Line = styled('span')(({ theme }) => ({
   '& rt': {
     fontFamily: theme.typography.fontFamily,
     fontSize: '0.5em',
-    color: theme.palette.text.secondary,
+    color: theme.vars.palette.text.secondary,
     userSelect: 'none',
   },
   '& .uncertain': {
     textDecorationLine: 'underline',
     textDecorationStyle: 'dotted',
-    textDecorationColor: theme.palette.text.disabled,
+    textDecorationColor: theme.vars.palette.text.disabled,
     textUnderlineOffset: '0.2em',
   },
 }))

@@ -66,7 +66,7 @@ const OUTLINE: SxProps<Theme> = {
   // a second pixel drawn inside, so focusing moves nothing
   '&:focus-within': {
     borderColor: 'primary.main',
-    boxShadow: (t: Theme) => `inset 0 0 0 1px ${t.palette.primary.main}`,
+    boxShadow: (t: Theme) => `inset 0 0 0 1px ${t.vars.palette.primary.main}`,
   },
   '& input': {
     flex: 1,

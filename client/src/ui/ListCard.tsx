@@ -14,9 +14,9 @@ export const CardButton = styled('button')(({ theme }) => ({
   padding: theme.spacing(2),
   border: 0,
   borderRadius: theme.shape.borderRadius,
-  background: theme.palette.background.paper,
+  background: theme.vars.palette.background.paper,
   boxShadow: theme.shadows[1],
-  color: theme.palette.text.primary,
+  color: theme.vars.palette.text.primary,
   font: 'inherit',
   fontFamily: theme.typography.fontFamily,
   fontSize: 16,
@@ -25,8 +25,8 @@ export const CardButton = styled('button')(({ theme }) => ({
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
   transition: 'background-color 150ms',
-  '&:active': { backgroundColor: theme.palette.action.hover },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  '&:active': { backgroundColor: theme.vars.palette.action.hover },
+  '&:focus-visible': { outline: `2px solid ${theme.vars.palette.primary.main}`, outlineOffset: 2 },
 }))
 
 /** A poem's title or a poet's name: bold and green. */
@@ -42,7 +42,7 @@ export const CardByline = styled('span')(({ theme }) => ({
   display: 'block',
   marginTop: theme.spacing(0.5),
   fontSize: 13,
-  color: theme.palette.text.secondary,
+  color: theme.vars.palette.text.secondary,
 }))
 
 /** How many rows of a poem's body a card shows. */
@@ -60,7 +60,7 @@ export const CardPoemBody = styled('span')(({ theme }) => ({
 export const CardOverview = styled('span')(({ theme }) => ({
   marginTop: theme.spacing(1),
   fontSize: 14,
-  color: theme.palette.text.secondary,
+  color: theme.vars.palette.text.secondary,
   ...clampLines(4),
 }))
 

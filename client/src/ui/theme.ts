@@ -29,6 +29,10 @@ type Ink = {
 }
 
 declare module '@mui/material/styles' {
+  // the theme always carries its CSS variables: `theme.vars.palette.*` switch with the scheme
+  interface CssThemeVariables {
+    enabled: true
+  }
   interface Palette {
     ink: Ink
     /** The login button's light green, drawn with dark text for contrast. */

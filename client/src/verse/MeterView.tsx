@@ -124,7 +124,7 @@ const Cells = styled('div')(({ theme }) => ({
   display: 'flex',
   flexWrap: 'wrap',
   alignItems: 'flex-start',
-  '& .tail': { fontFamily: POEM_FONT, fontSize: 20, lineHeight: '32px', color: theme.palette.text.primary },
+  '& .tail': { fontFamily: POEM_FONT, fontSize: 20, lineHeight: '32px', color: theme.vars.palette.text.primary },
 }))
 
 const Cell = styled('button')(({ theme }) => ({
@@ -140,7 +140,7 @@ const Cell = styled('button')(({ theme }) => ({
   WebkitTapHighlightColor: 'transparent',
   '& .char': { fontFamily: POEM_FONT, fontSize: 20, lineHeight: '32px' },
   '& .rhyme': { textDecoration: 'underline', textUnderlineOffset: 4 },
-  '& .ask': { fontSize: 12, lineHeight: '16px', color: theme.palette.text.secondary, minHeight: 16 },
-  '&[aria-pressed=true]': { backgroundColor: theme.palette.action.selected, borderRadius: 4 },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  '& .ask': { fontSize: 12, lineHeight: '16px', color: theme.vars.palette.text.secondary, minHeight: 16 },
+  '&[aria-pressed=true]': { backgroundColor: theme.vars.palette.action.selected, borderRadius: 4 },
+  '&:focus-visible': { outline: `2px solid ${theme.vars.palette.primary.main}`, outlineOffset: -2 },
 }))

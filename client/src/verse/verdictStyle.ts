@@ -15,14 +15,14 @@ export const VERDICT_MEANING: Record<Verdict, string> = {
 export function verdictColor(theme: Theme, verdict: Verdict | null): string {
   switch (verdict) {
     case '合':
-      return theme.palette.success.main
+      return theme.vars.palette.success.main
     case '救':
-      return theme.palette.info.main
+      return theme.vars.palette.info.main
     case '拗':
-      return theme.palette.error.main
+      return theme.vars.palette.error.main
     case '疑':
-      return theme.palette.warning.main
+      return theme.vars.palette.warning.main
     default:
-      return theme.palette.text.secondary
+      return theme.vars.palette.text.secondary
   }
 }

@@ -71,9 +71,9 @@ const Chat = styled('ul')(({ theme }) => ({
     color: '#004D40',
   },
   '& li[data-side=right] .badge': {
-    background: `color-mix(in srgb, ${theme.palette.primary.main} 18%, transparent)`,
-    borderColor: theme.palette.primary.main,
-    color: theme.palette.primary.main,
+    background: `color-mix(in srgb, ${theme.vars.palette.primary.main} 18%, transparent)`,
+    borderColor: theme.vars.palette.primary.main,
+    color: theme.vars.palette.primary.main,
   },
   '& .words': {
     display: 'flex',

@@ -23,7 +23,7 @@ const MeaningCard = styled('p')(({ theme }) => ({
   margin: theme.spacing(0, 2, 2),
   padding: theme.spacing(2),
   borderRadius: 16,
-  background: theme.palette.background.paper,
+  background: theme.vars.palette.background.paper,
   boxShadow: theme.shadows[1],
   color: '#333333',
   fontSize: 17,
