@@ -32,8 +32,9 @@ export async function rebuildGramLists(db: Kysely<Schema>): Promise<void> {
     await sql`SET LOCAL statement_timeout = 0`.execute(trx)
     await sql`SET LOCAL work_mem = '256MB'`.execute(trx)
     await sql`DELETE FROM poem_gram_lists`.execute(trx)
-    await sql`INSERT INTO poem_gram_lists (gram, ids)
-      SELECT g, array_agg(p.id ORDER BY p.trending DESC, p.id)
+    await sql`INSERT INTO poem_gram_lists (gram, ids, levels)
+      SELECT g, array_agg(p.id ORDER BY p.trending DESC, p.id),
+        array_agg(p.trending::smallint ORDER BY p.trending DESC, p.id)
       FROM poems p, poem_short_grams(p.name, p.author_name, p.poem_body) g GROUP BY g`.execute(trx)
   })
 }

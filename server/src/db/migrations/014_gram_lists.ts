@@ -2,10 +2,11 @@ import { type Kysely, sql } from 'kysely'
 import type { Dialect } from '../dialect.ts'
 
 // On PostgreSQL, one row per one- or two-character gram holding the ids of its poems in result
-// order (most familiar first, then by id), in place of a row per gram and poem: a tenth of the size
-// and as fast, a page being a slice. Triggers keep the lists in step with the library loader's few
-// changes; a bulk import sets mcj.bulk_import for its transactions, which the triggers then leave
-// alone, and rebuilds every list at its end. Author names are searched in memory now, so their
+// order (most familiar first, then by id) and their familiarity beside, in place of a row per gram
+// and poem: a fraction of the size and as fast, a page being a slice. The familiarity lets a change
+// place its poems without reading every poem of a common gram's list. Triggers keep the lists in
+// step with the library loader's changes; a bulk import sets mcj.bulk_import for its transactions,
+// which the triggers then leave alone, and rebuilds every list at its end. Author names are searched in memory now, so their
 // gram table (and SQLite's name index) go.
 export function gramLists(dialect: Dialect) {
   return {
@@ -26,11 +27,12 @@ export function gramLists(dialect: Dialect) {
           await sql`DROP FUNCTION IF EXISTS ${sql.id(`${prefix}_${fn}`)}()`.execute(db)
         }
       }
-      await sql`CREATE TABLE poem_gram_lists (gram text PRIMARY KEY, ids integer[] NOT NULL)`.execute(db)
-      await sql`INSERT INTO poem_gram_lists (gram, ids)
-        SELECT gram, array_agg(poem_id ORDER BY trending DESC, poem_id) FROM poem_grams GROUP BY gram`.execute(
-        db,
-      )
+      await sql`CREATE TABLE poem_gram_lists
+        (gram text PRIMARY KEY, ids integer[] NOT NULL, levels smallint[] NOT NULL)`.execute(db)
+      await sql`INSERT INTO poem_gram_lists (gram, ids, levels)
+        SELECT gram, array_agg(poem_id ORDER BY trending DESC, poem_id),
+          array_agg(trending::smallint ORDER BY trending DESC, poem_id)
+        FROM poem_grams GROUP BY gram`.execute(db)
       await sql`DROP TABLE poem_grams`.execute(db)
       await sql`DROP TABLE IF EXISTS author_grams`.execute(db)
       await sql`DROP FUNCTION IF EXISTS author_short_grams(text)`.execute(db)
@@ -42,20 +44,27 @@ export function gramLists(dialect: Dialect) {
       const refresh = (oldRows: string, newRows: string) => `
         IF current_setting('mcj.bulk_import', true) = 'on' THEN RETURN NULL; END IF;
         WITH old_rows AS (${oldRows}), new_rows AS (${newRows}),
-          new_pairs AS (
-            SELECT g, n.id FROM new_rows n, poem_short_grams(n.name, n.author_name, n.poem_body) g),
+          new_lists AS (
+            SELECT g, array_agg(n.id) AS ids, array_agg(n.trending::smallint) AS levels
+            FROM new_rows n, poem_short_grams(n.name, n.author_name, n.poem_body) g GROUP BY g),
           touched AS (
             SELECT g FROM old_rows o, poem_short_grams(o.name, o.author_name, o.poem_body) g
-            UNION SELECT g FROM new_pairs),
+            UNION SELECT g FROM new_lists),
           moved AS (SELECT id FROM old_rows UNION SELECT id FROM new_rows)
-        INSERT INTO poem_gram_lists (gram, ids)
-          SELECT t.g, ARRAY(
-            SELECT p.id FROM poems p WHERE p.id IN (
-              SELECT x FROM unnest(coalesce(l.ids, '{}')) x WHERE x NOT IN (SELECT id FROM moved)
-              UNION SELECT np.id FROM new_pairs np WHERE np.g = t.g)
-            ORDER BY p.trending DESC, p.id)
-          FROM touched t LEFT JOIN poem_gram_lists l ON l.gram = t.g
-        ON CONFLICT (gram) DO UPDATE SET ids = excluded.ids;
+        INSERT INTO poem_gram_lists (gram, ids, levels)
+          SELECT t.g,
+            coalesce(array_agg(m.id ORDER BY m.level DESC, m.id) FILTER (WHERE m.id IS NOT NULL), '{}'),
+            coalesce(array_agg(m.level ORDER BY m.level DESC, m.id) FILTER (WHERE m.id IS NOT NULL), '{}')
+          FROM touched t
+            LEFT JOIN poem_gram_lists l ON l.gram = t.g
+            LEFT JOIN new_lists nl ON nl.g = t.g
+            LEFT JOIN LATERAL (
+              SELECT u.id, u.level FROM unnest(l.ids, l.levels) AS u(id, level)
+                WHERE u.id NOT IN (SELECT id FROM moved)
+              UNION ALL SELECT v.id, v.level FROM unnest(nl.ids, nl.levels) AS v(id, level)
+            ) m ON true
+          GROUP BY t.g
+        ON CONFLICT (gram) DO UPDATE SET ids = excluded.ids, levels = excluded.levels;
         DELETE FROM poem_gram_lists WHERE ids = '{}';
         RETURN NULL;`
       const none = 'SELECT * FROM poems WHERE false'
