@@ -23,16 +23,21 @@ test('offline right after a first visit, the tag pictures and the fonts are ther
   await agreeOnFirstStart(page)
   // the first install takes the page that installed it
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
-  // and keeps the fonts this page loaded before it did
+  // and keeps every font the page has loaded, those from before it took the page among them
   await expect
     .poll(() =>
-      page.evaluate(
-        async () =>
-          (await caches.keys()).includes('fonts') && (await (await caches.open('fonts')).keys()).length > 0,
-      ),
+      page.evaluate(async () => {
+        const fonts = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => /\.woff2?$/.test(url))
+        const kept = await Promise.all(fonts.map(async (url) => (await caches.match(url)) !== undefined))
+        // the start screen's name, which the page asks for once the first poem is shown
+        const nameLoaded = document.fonts.check('bold 48px "HanyiShangwei"', '墨川笺')
+        return nameLoaded && fonts.length > 0 && kept.every(Boolean)
+      }),
     )
     .toBe(true)
-
   await context.setOffline(true)
   const fonts = { served: 0, failed: [] as string[] }
   page.on('requestfinished', (request) => {

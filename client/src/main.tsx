@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client'
 import { Root } from './app/Root.tsx'
 import { installErrorHooks, reportFrameworkError } from './net/errorHooks.ts'
 import { setUpLogging } from './net/log.ts'
+import { scheduleFontFaces } from './ui/loadFontFaces.ts'
 
 setUpLogging()
 installErrorHooks()
@@ -19,4 +20,4 @@ createRoot(document.getElementById('root')!, {
 )
 
 // off the critical path: the text shows in the fallback face until the app's faces arrive
-void import('./ui/fontFaces.ts')
+scheduleFontFaces()

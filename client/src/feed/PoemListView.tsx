@@ -1,6 +1,7 @@
 import { Api } from '@mcj/contract'
 import { useEffect } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
+import { loadFontFaces } from '../ui/loadFontFaces.ts'
 import { OFFLINE_FEED, OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { PoemColumn } from '../ui/PoemColumn.tsx'
 import { PoemPreviewCard } from '../ui/PoemPreviewCard.tsx'
@@ -23,6 +24,10 @@ export function PoemListView() {
     clearOnRestart: true,
   })
   const { refresh } = poems
+  const shown = poems.rows.length > 0
+  useEffect(() => {
+    if (shown) loadFontFaces()
+  }, [shown])
 
   useEffect(() => {
     void refresh()

@@ -1,5 +1,5 @@
 import { Box, IconButton } from '@mui/material'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { GameHubPanel } from '../games/hub/GameHubPanel.tsx'
 import { useMusic, usePlayback } from '../music/MusicProvider.tsx'
 import { SongCard } from '../music/SongCard.tsx'
@@ -8,6 +8,7 @@ import { str } from '../store/json.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { HintBox } from '../ui/HintBox.tsx'
 import { Icon } from '../ui/Icon.tsx'
+import { loadFontFaces } from '../ui/loadFontFaces.ts'
 import { OFFLINE_FEED, OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { isCi, isRegularVerse } from '../ui/poemText.ts'
 import { SHORT_SCREEN } from '../ui/screens.ts'
@@ -36,6 +37,10 @@ export function SinglePoemView({ ui }: { ui: FeedUi }) {
   // Back closes the game panel before it leaves anything
   useBackLayer(gamesOpen, () => setGamesOpen(false))
   const scroller = useNextPoemByScrolling(ui, markHintsShown, poem !== undefined)
+  // the first poem is drawn: now the faces may come
+  useEffect(() => {
+    if (poem) loadFontFaces()
+  }, [poem])
 
   if (!poem) return loading ? <CenteredSpinner /> : <PoemNotLoaded onRetry={() => void feed.loadNext(ui)} />
 
