@@ -143,8 +143,9 @@ describe('across poems', () => {
 
   // Converting from traditional to simplified must leave a simplified text as it is; where opencc
   // changes a correct character, the reviewed pair is listed here.
-  // 著 stays in 寒梅著花未; 巘 (重湖叠巘) and 紞 (紞如三鼓, a drumbeat) are what simplified editions print.
-  const REVIEWED = new Set(['著→着', '巘→𪩘', '紞→𬘘'])
+  // 著 stays in 寒梅著花未; 巘 (重湖叠巘), 紞 (紞如三鼓, a drumbeat) and 纕 (蕙纕, a sash) are what
+  // simplified editions print.
+  const REVIEWED = new Set(['著→着', '巘→𪩘', '紞→𬘘', '纕→𬙋'])
   const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' })
   test('texts are already simplified', () => {
     const faults: string[] = []
