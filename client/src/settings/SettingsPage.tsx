@@ -12,9 +12,10 @@ import { Page, PageBody } from '../ui/Page.tsx'
 import { SettingsRow } from '../ui/SettingsRow.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
 import { ICP_LOOKUP_URL, ICP_NUMBER, WECHAT_APP_ID } from './buildSettings.ts'
-import { FeedDisplayRow } from './FeedDisplayRow.tsx'
 import { ComfortRows } from './ComfortRows.tsx'
+import { FeedDisplayRow } from './FeedDisplayRow.tsx'
 import { OfflineLibraryRow } from './OfflineLibraryRow.tsx'
+import { ScriptRow } from './ScriptRow.tsx'
 import { ShareSheet } from './ShareSheet.tsx'
 import { VersionDialog } from './VersionDialog.tsx'
 import { checkVersionOnDemand, type VersionOutcome } from './versionCheck.ts'
@@ -74,6 +75,7 @@ export function SettingsPage({ icpNumber = ICP_NUMBER }: { icpNumber?: string })
           <FeedDisplayRow />
           <OfflineLibraryRow />
           <ComfortRows />
+          <ScriptRow />
           <SettingsRow
             title="用户协议"
             onClick={() =>
