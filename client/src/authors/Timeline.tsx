@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material'
 import { useScript } from '../characters/readingModes.ts'
+import { readingSize } from '../ui/comfortRules.ts'
 import { eventLabel, type LifeEvent, yearLabel } from './lifeStory.ts'
 
 const MARKER = 20
@@ -39,7 +40,7 @@ export function Timeline({ events }: { events: LifeEvent[] }) {
             />
             <Box sx={{ width: 4, flex: 1, bgcolor: i === events.length - 1 ? 'transparent' : 'grey.400' }} />
           </Box>
-          <Typography sx={{ flex: 1, pl: 1.5, py: 1, lineHeight: 1.6 }}>
+          <Typography sx={{ flex: 1, pl: 1.5, py: 1, lineHeight: 1.6, fontSize: readingSize(16) }}>
             {script(eventLabel(entry))}
           </Typography>
         </Box>

@@ -4,6 +4,7 @@ import Markdown, { type Components } from 'react-markdown'
 import { useScript } from '../characters/readingModes.ts'
 import { getLogger } from '../net/log.ts'
 import { urlLauncher } from '../platform/urlLauncher.ts'
+import { readingSize } from '../ui/comfortRules.ts'
 import { POEM_FONT } from '../ui/theme.ts'
 
 const log = getLogger('MarkdownDocument')
@@ -37,9 +38,19 @@ export function MarkdownDocument({ text }: { text: string }) {
       sx={{
         userSelect: 'text',
         WebkitUserSelect: 'text',
-        '& p, & li': { fontFamily: POEM_FONT, fontSize: 18, lineHeight: 1.5, color: '#444444' },
-        '& h1': { fontFamily: POEM_FONT, fontSize: 24, fontWeight: 'bold', color: '#222222' },
-        '& h2': { fontFamily: POEM_FONT, fontSize: 22, fontWeight: 'bold', color: '#222222' },
+        '& p, & li': { fontFamily: POEM_FONT, fontSize: readingSize(18), lineHeight: 1.5, color: 'ink.body' },
+        '& h1': {
+          fontFamily: POEM_FONT,
+          fontSize: readingSize(24),
+          fontWeight: 'bold',
+          color: 'ink.heading',
+        },
+        '& h2': {
+          fontFamily: POEM_FONT,
+          fontSize: readingSize(22),
+          fontWeight: 'bold',
+          color: 'ink.heading',
+        },
         '& blockquote': {
           bgcolor: '#DCDCDC',
           borderLeft: '4px solid #9E9E9E',

@@ -7,12 +7,12 @@ import { getLogger } from '../net/log.ts'
 import { asRows } from '../net/request.ts'
 import { useRequest } from '../net/useRequest.ts'
 import { int, type JsonObject, str } from '../store/json.ts'
+import { readingSize } from '../ui/comfortRules.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { CardButton, CardByline } from '../ui/ListCard.tsx'
 import { useNotices } from '../ui/notices.tsx'
 import { Page } from '../ui/Page.tsx'
 import { RowSpinner } from '../ui/RowSpinner.tsx'
-import { SEA_GREEN } from '../ui/theme.ts'
 import { type PagedList, usePagedList } from '../ui/usePagedList.ts'
 import { usePageRequest } from '../ui/usePageRequest.ts'
 import { VirtualRows } from '../ui/VirtualRows.tsx'
@@ -195,9 +195,13 @@ const PoemLineCard = memo(function PoemLineCard({ poem, onOpen }: CardProps & { 
   )
 })
 
-const LineTitle = styled('span')({ display: 'block', fontWeight: 'bold', color: SEA_GREEN })
+const LineTitle = styled('span')(({ theme }) => ({
+  display: 'block',
+  fontWeight: 'bold',
+  color: theme.vars.palette.ink.title,
+}))
 
-const QuoteLine = styled(LineTitle)({ lineHeight: 1.6 })
+const QuoteLine = styled(LineTitle)({ fontSize: readingSize(16), lineHeight: 1.6 })
 
 const OneLine = styled('span')(({ theme }) => ({
   display: 'block',

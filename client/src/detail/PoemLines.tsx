@@ -7,6 +7,7 @@ import { verticalForms } from '../characters/verticalForms.ts'
 import type { JsonObject } from '../store/json.ts'
 import { ClauseText } from '../ui/ClauseText.tsx'
 import { CopyToolbar, type TextAction } from '../ui/CopyToolbar.tsx'
+import { readingSize } from '../ui/comfortRules.ts'
 import { HintBox } from '../ui/HintBox.tsx'
 import { stripNotes } from '../ui/poemText.ts'
 import { POEM_FONT } from '../ui/theme.ts'
@@ -37,8 +38,8 @@ type Props = {
   onPictureText?: (text: string) => void
 }
 
-const LINE_FACE = { fontFamily: POEM_FONT, fontSize: 18, lineHeight: 1.8 } as const
-const ROW_PX = LINE_FACE.fontSize * LINE_FACE.lineHeight
+const LINE_FACE = { fontFamily: POEM_FONT, fontSize: readingSize(18), lineHeight: 1.8 } as const
+const ROW_PX = 18 * LINE_FACE.lineHeight
 // characters in a row of a phone's width, for the height a line is given before it is laid out
 const ROW_CHARS = 20
 
@@ -217,7 +218,7 @@ type LineProps = {
 
 // One style rule for all lines: a long poem draws many of them, and plain elements under it
 // cost no style work of their own.
-const LinesBox = styled('div')({
+const LinesBox = styled('div')(({ theme }) => ({
   padding: '0 16px',
   // a line out of sight is laid out only as it nears the screen: a long poem opens with a few rows' work
   '& .entry': { contentVisibility: 'auto' },
@@ -225,13 +226,13 @@ const LinesBox = styled('div')({
     position: 'relative',
     cursor: 'pointer',
     borderRadius: 4,
-    '&:focus-visible': { outline: '2px solid #F9A916' },
+    '&:focus-visible': { outline: `2px solid ${theme.vars.palette.ink.link}` },
   },
   '& .shown, & .raw': { ...LINE_FACE, margin: 0, textAlign: 'center' },
   '& .shown': { userSelect: 'none', WebkitUserSelect: 'none' },
   // a ci's line is indented, and a wrapped clause keeps that indent so the line reads as one
   '& .ci': { textAlign: 'start', paddingInlineStart: 36 },
-  '& .shown.ci': { color: '#000' },
+  '& .shown.ci': { color: theme.vars.palette.text.primary },
   // room above each row for its pinyin
   '& .shown.ruby': { lineHeight: 2.6 },
   '& .raw': {
@@ -247,7 +248,7 @@ const LinesBox = styled('div')({
     overflowWrap: 'anywhere',
     '&::selection': { background: 'rgba(249, 169, 22, 0.35)' },
   },
-})
+}))
 
 /** The tone pattern and the rhyme under a selected line. */
 function LineMarks({ entry }: { entry: JsonObject }) {
@@ -256,10 +257,14 @@ function LineMarks({ entry }: { entry: JsonObject }) {
   return (
     <>
       {tone !== undefined && (
-        <Typography sx={{ textAlign: 'center', color: '#757575', fontSize: 16 }}>{tone}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'ink.muted', fontSize: readingSize(16) }}>
+          {tone}
+        </Typography>
       )}
       {rhyme !== undefined && (
-        <Typography sx={{ textAlign: 'center', color: '#757575', fontSize: 16 }}>{rhyme}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'ink.muted', fontSize: readingSize(16) }}>
+          {rhyme}
+        </Typography>
       )}
     </>
   )
@@ -280,8 +285,9 @@ function StudyCard({ entry, onClose }: { entry: JsonObject; onClose: () => void 
         }
       }}
       sx={{
-        bgcolor: '#F5F5F5',
-        border: '1px solid #E0E0E0',
+        bgcolor: 'background.default',
+        border: 1,
+        borderColor: 'ink.line',
         borderRadius: 2,
         px: 2,
         py: 1.5,
@@ -290,10 +296,12 @@ function StudyCard({ entry, onClose }: { entry: JsonObject; onClose: () => void 
       }}
     >
       {'f' in entry && (
-        <Typography sx={{ color: '#1565C0', fontSize: 16 }}>{script(textForm(entry.f))}</Typography>
+        <Typography sx={{ color: 'ink.translation', fontSize: readingSize(16) }}>
+          {script(textForm(entry.f))}
+        </Typography>
       )}
       {'z' in entry && (
-        <Typography sx={{ color: '#5D4037', fontSize: 16, whiteSpace: 'pre-line', mt: 0.5 }}>
+        <Typography sx={{ color: 'ink.note', fontSize: readingSize(16), whiteSpace: 'pre-line', mt: 0.5 }}>
           {script(lineNotesText(entry.z))}
         </Typography>
       )}

@@ -2,6 +2,7 @@ import { styled } from '@mui/material'
 import { type KeyboardEvent, lazy, memo, Suspense, useEffect, useMemo, useState } from 'react'
 import { useScript } from '../characters/readingModes.ts'
 import type { JsonObject } from '../store/json.ts'
+import { readingSize } from '../ui/comfortRules.ts'
 import { warmVerseEngine } from '../verse/engine.ts'
 import { meterKind } from '../verse/poemCheck.ts'
 import { panelHeight, type Tab as TextTab, tabPage, tabText } from './markup.ts'
@@ -179,9 +180,17 @@ function TextBlock({ text }: { text: string }) {
 }
 
 // One rule for every paragraph: the notes of a long poem run to hundreds of them.
-const Paragraphs = styled('div')({
-  '& p': { margin: 0, textIndent: 32, fontSize: 16, lineHeight: 1.5, color: '#424242', minHeight: '1.5em' },
-})
+const Paragraphs = styled('div')(({ theme }) => ({
+  // the indent is two characters at any text size
+  '& p': {
+    margin: 0,
+    textIndent: '2em',
+    fontSize: readingSize(16),
+    lineHeight: 1.5,
+    color: theme.vars.palette.ink.body,
+    minHeight: '1.5em',
+  },
+}))
 
 function MeterTab(props: Parameters<MeterSectionType>[0]) {
   const Ready = meterSectionNow

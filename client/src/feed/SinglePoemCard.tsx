@@ -1,8 +1,9 @@
 import { Box, Typography } from '@mui/material'
 import { ClauseText } from '../ui/ClauseText.tsx'
+import { readingSize } from '../ui/comfortRules.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { isCi, type Poem, poemBody, poemByline, poemTitle, stripNotes } from '../ui/poemText.ts'
-import { POEM_FONT, SEA_GREEN } from '../ui/theme.ts'
+import { POEM_FONT } from '../ui/theme.ts'
 
 const PERSON_ICON = 0xe7fd
 
@@ -20,13 +21,13 @@ export function SinglePoemCard({ poem, onOpen }: { poem: Poem; onOpen: () => voi
       }}
       sx={{ px: 3, py: 1, textAlign: 'center', cursor: 'pointer', borderRadius: 2 }}
     >
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold', color: SEA_GREEN }}>
+      <Typography component="h2" sx={{ fontSize: readingSize(24), fontWeight: 'bold', color: 'ink.title' }}>
         {poemTitle(poem)}
       </Typography>
       <Typography
         sx={{
           mt: 0.5,
-          color: 'grey.600',
+          color: 'text.secondary',
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',
@@ -36,7 +37,15 @@ export function SinglePoemCard({ poem, onOpen }: { poem: Poem; onOpen: () => voi
         <Icon code={PERSON_ICON} size={16} />
         {poemByline(poem)}
       </Typography>
-      <Box sx={{ mt: 2, fontFamily: POEM_FONT, fontSize: 19, lineHeight: 2.2, color: 'text.primary' }}>
+      <Box
+        sx={{
+          mt: 2,
+          fontFamily: POEM_FONT,
+          fontSize: readingSize(19),
+          lineHeight: 2.2,
+          color: 'text.primary',
+        }}
+      >
         <Box sx={{ textAlign: ci ? 'left' : 'center' }}>
           {body.split('\n').map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never reorder

@@ -1,5 +1,4 @@
 import { styled } from '@mui/material/styles'
-import { SEA_GREEN } from './theme.ts'
 
 // The parts of the poem and poet cards in lists. Static styled elements rather than MUI's Card,
 // CardActionArea and Typography with `sx`: a page of ten cards is drawn in one go, and their
@@ -30,12 +29,12 @@ export const CardButton = styled('button')(({ theme }) => ({
 }))
 
 /** A poem's title or a poet's name: bold and green. */
-export const CardTitle = styled('span')({
+export const CardTitle = styled('span')(({ theme }) => ({
   display: 'block',
   fontWeight: 'bold',
   fontSize: 18,
-  color: SEA_GREEN,
-})
+  color: theme.vars.palette.ink.title,
+}))
 
 /** The grey line under a poem's title. */
 export const CardByline = styled('span')(({ theme }) => ({

@@ -20,6 +20,8 @@ type Ink = {
   note: string
   /** Headings of the Markdown documents. */
   heading: string
+  /** Poem titles and poets' names in the lists: the sea green, deep enough to read as text. */
+  title: string
   /** The orange of the poem page's links (the tune name, the focus ring). */
   link: string
   /** The white rows of the lists and settings. */
@@ -50,8 +52,9 @@ const LIGHT_INK: Ink = {
   translation: '#1565C0',
   note: '#5D4037',
   heading: '#222222',
+  title: '#257A4C',
   // the spec's #F9A916, darkened until text in it reads on white
-  link: '#A86A00',
+  link: '#8F5A00',
   row: '#fff',
   line: '#E0E0E0',
 }
@@ -62,6 +65,7 @@ const DARK_INK: Ink = {
   translation: '#90CAF9',
   note: '#D7B8A8',
   heading: '#F5F5F5',
+  title: '#5FBF8A',
   link: '#F9A916',
   row: '#1E1E1E',
   line: '#3A3A3A',

@@ -2,6 +2,7 @@ import { keyframes, styled } from '@mui/material/styles'
 import { memo } from 'react'
 import { useScript } from '../../characters/readingModes.ts'
 import { type JsonObject, str } from '../../store/json.ts'
+import { readingSize } from '../../ui/comfortRules.ts'
 import { badgeText, commentEntranceMs, commentHeader, commentSide, commentsOf } from './extendFields.ts'
 import { Section } from './Section.tsx'
 import { SectionTitle } from './SectionTitle.tsx'
@@ -84,11 +85,11 @@ const Chat = styled('ul')(({ theme }) => ({
   },
   '& li[data-side=right] .words': { alignItems: 'flex-end' },
   '& p': { margin: 0, ...theme.typography.body1 },
-  '& .header': { color: '#757575', fontSize: 12, marginBottom: theme.spacing(0.5) },
+  '& .header': { color: theme.vars.palette.ink.muted, fontSize: 12, marginBottom: theme.spacing(0.5) },
   '& li[data-side=right] .header': { textAlign: 'right' },
   '& .comment': {
     color: 'rgba(0, 0, 0, 0.87)',
-    fontSize: 15,
+    fontSize: readingSize(15),
     background: '#D2E9C0',
     borderRadius: 16,
     padding: theme.spacing(1, 1.5),

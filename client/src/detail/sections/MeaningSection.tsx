@@ -2,6 +2,7 @@ import { styled } from '@mui/material/styles'
 import { memo } from 'react'
 import { useScript } from '../../characters/readingModes.ts'
 import type { JsonObject } from '../../store/json.ts'
+import { readingSize } from '../../ui/comfortRules.ts'
 import { meaningOf } from './extendFields.ts'
 import { Section } from './Section.tsx'
 import { SectionTitle } from './SectionTitle.tsx'
@@ -25,8 +26,8 @@ const MeaningCard = styled('p')(({ theme }) => ({
   borderRadius: 16,
   background: theme.vars.palette.background.paper,
   boxShadow: theme.shadows[1],
-  color: '#333333',
-  fontSize: 17,
+  color: theme.vars.palette.ink.body,
+  fontSize: readingSize(17),
   lineHeight: 1.5,
   textIndent: 10,
 }))
