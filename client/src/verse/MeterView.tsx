@@ -124,7 +124,12 @@ const Cells = styled('div')(({ theme }) => ({
   display: 'flex',
   flexWrap: 'wrap',
   alignItems: 'flex-start',
-  '& .tail': { fontFamily: POEM_FONT, fontSize: 20, lineHeight: '32px', color: theme.vars.palette.text.primary },
+  '& .tail': {
+    fontFamily: POEM_FONT,
+    fontSize: 20,
+    lineHeight: '32px',
+    color: theme.vars.palette.text.primary,
+  },
 }))
 
 const Cell = styled('button')(({ theme }) => ({

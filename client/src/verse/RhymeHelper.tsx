@@ -21,7 +21,9 @@ export function RhymeHelper({ engine, ci, found, onPick }: Props) {
     [engine, ci],
   )
   const [chosen, setChosen] = useState<string | null>(null)
-  const [tone, setTone] = useState<'平' | '仄'>('平')
+  const [chosenTone, setTone] = useState<'平' | '仄' | null>(null)
+  // a ci's rhyme found so far gives the tone (第四部仄声), until the reader picks one
+  const tone = chosenTone ?? (ci && found && !found.endsWith('平声') ? '仄' : '平')
   const [all, setAll] = useState(false)
   const foundGroup = found && groups.find((g) => found.startsWith(g))
   const group = chosen && groups.includes(chosen) ? chosen : (foundGroup ?? groups[0])

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { renderWithApp } from '../testing/renderWithApp.tsx'
-import { ok } from '../testing/replies.ts'
+import { ok, rawReply } from '../testing/replies.ts'
 import { WritePage } from './WritePage.tsx'
 
 const TUNES = { '/api/epigraph/groupByFirst': ok({ R: ['如梦令'] }) }
@@ -55,5 +55,21 @@ describe('the 写诗 page', () => {
     )
     await user.click(within(words).getByRole('button', { name: '楼' }))
     expect(box).toHaveValue('白日依山尽，黄河入海流。\n欲穷千里目，更上一层楼')
+  })
+
+  it('checks a ci against the chosen tune and offers rhymes of its 部 in its tone', async () => {
+    const user = userEvent.setup()
+    renderWithApp(<WritePage />, {
+      http: {
+        ...TUNES,
+        '/cipai': rawReply('# 如梦令\n\n## 格律\n\n> 中仄中平中仄（韵），中仄中平平仄（韵）。\n'),
+      },
+    })
+    await user.click(screen.getByRole('combobox', { name: '体裁' }))
+    await user.click(await screen.findByRole('option', { name: '如梦令' }))
+    await user.type(screen.getByRole('textbox', { name: '诗稿' }), '常记溪亭日暮，沉醉不知归路。')
+    expect(await screen.findByText('词-如梦令 · 十二字', undefined, SLOW)).toBeInTheDocument()
+    expect(screen.getByRole('combobox', { name: '韵部' })).toHaveTextContent('第四部')
+    expect(screen.getByRole('button', { name: '仄声' })).toHaveAttribute('aria-pressed', 'true')
   })
 })
