@@ -27,8 +27,10 @@ describe('the account panel', () => {
     expect(screen.getByText(header)).toBeInTheDocument()
     // the icon glyphs are private-use characters
     const entries = screen.getAllByRole('button').map((b) => b.textContent?.replace(/[\ue000-\uf8ff]/g, ''))
-    expect(entries.slice(-4)).toEqual(
-      signedIn ? ['我的收藏', '意见与反馈', '设置', '退出登录'] : [header, '我的收藏', '意见与反馈', '设置'],
+    expect(entries.slice(-5)).toEqual(
+      signedIn
+        ? ['我的收藏', '写诗', '意见与反馈', '设置', '退出登录']
+        : [header, '我的收藏', '写诗', '意见与反馈', '设置'],
     )
   })
 
