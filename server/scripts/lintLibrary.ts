@@ -4,11 +4,11 @@
 // A report for editors, not a gate: it always exits 0. `npm run library:lint -- [--summary] [id…]`
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DRAFT_MARK } from '@mcj/contract/verse'
 import { ensureCorpus } from '../src/library/import/corpusPackage.ts'
 import { readLibrary } from '../src/library/read.ts'
 import { coverageOf, readAnthologies } from './lint/coverage.ts'
 import { type Gap, poemGaps } from './lint/gaps.ts'
-import { isDraftTune } from './lint/tunes.ts'
 
 // Piped into head or less, the report may be cut short; that is no fault.
 process.stdout.on('error', (e: NodeJS.ErrnoException) => process.exit(e.code === 'EPIPE' ? 0 : 1))
@@ -91,7 +91,8 @@ try {
   console.log(`  anthology coverage not measured: ${e instanceof Error ? e.message : e}`)
 }
 
-const drafts = library.cipai.filter((doc) => isDraftTune(doc.text))
+// A draft keeps the sentence under its title that says it was inferred from the corpus.
+const drafts = library.cipai.filter((doc) => doc.text.includes(DRAFT_MARK))
 console.log(
   `\nTune documents: ${library.cipai.length}, ${library.cipai.length - drafts.length} reviewed, ${drafts.length} drafts (初稿)`,
 )

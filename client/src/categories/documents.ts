@@ -1,3 +1,4 @@
+import { DRAFT_MARK } from '@mcj/contract/verse'
 import { titleFade } from '../ui/titleFade.ts'
 
 export type DocumentKind = 'cipai' | 'allusion'
@@ -17,7 +18,5 @@ export function documentPath(kind: DocumentKind, name: string): string {
 /** The document pages' title: shown from 15 px, fully at 100 px. */
 export const documentTitleOpacity = (offset: number) => titleFade(offset, 15, 100)
 
-/** A tune document drafted from corpus statistics and not yet rewritten by an editor carries this. */
-export const DRAFT_MARK = '本篇据宋词语料统计生成'
-
+/** A tune document drafted from corpus statistics, not yet rewritten by an editor. */
 export const isDraftTune = (kind: DocumentKind, text: string) => kind === 'cipai' && text.includes(DRAFT_MARK)
