@@ -4,9 +4,13 @@ import { lazyPage } from '../nav/lazyPage.ts'
 import type { PageName } from '../nav/types.ts'
 import { HomeShell } from './HomeShell.tsx'
 import { StartScreen } from './StartScreen.tsx'
-import { WelcomePage } from './WelcomePage.tsx'
 
 // Pages not needed for the first screen come in chunks of their own.
+// The welcome page too: shown once, on a first start, after the start screen's wait.
+const WelcomePage = lazyPage(
+  () => import('./WelcomePage.tsx'),
+  (m) => m.WelcomePage,
+)
 const AccountPanel = lazyPage(
   () => import('../account/AccountPanel.tsx'),
   (m) => m.AccountPanel,

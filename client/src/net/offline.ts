@@ -2,7 +2,7 @@
 // finds no network is answered from it where it can be.
 import { Api } from '@mcj/contract'
 import { isJsonObject, type JsonObject } from '../store/json.ts'
-import { type ShelfPoem, shelf } from '../store/shelf.ts'
+import type { ShelfPoem } from '../store/shelf.ts'
 import { getLogger } from './log.ts'
 
 const log = getLogger('Offline')
@@ -52,7 +52,9 @@ const replyKey = (call: Call) => `${call.path} ${JSON.stringify(call.body ?? nul
 /** What the shelf gives for a read: data as the server would send it, the end of a list, or nothing. */
 export type ShelfAnswer = { kind: 'ok'; data: unknown } | { kind: 'end' } | undefined
 
-const openedShelf = () => shelf((err) => log.warning(`离线书架无法打开: ${err}`))
+// the shelf and its IndexedDB wrapper load with the first reply, not with the first screen
+const openedShelf = async () =>
+  (await import('../store/shelf.ts')).shelf((err) => log.warning(`离线书架无法打开: ${err}`))
 
 /** Shelf writes in the order their replies came, so that a logout's forgetting follows the lists before it. */
 let writes: Promise<void> = Promise.resolve()
