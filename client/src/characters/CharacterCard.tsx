@@ -1,15 +1,14 @@
-import { FAMOUS_LINES_PATH } from '@mcj/contract/characters'
+import { CHARACTER_PATH } from '@mcj/contract/characters'
 import { readingsOf as rhymeReadings } from '@mcj/contract/verse'
 import { Box, Chip, Drawer, Stack, Typography, useTheme } from '@mui/material'
 import HanziWriter from 'hanzi-writer'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { getLogger } from '../net/log.ts'
-import { asRows, sendCall } from '../net/request.ts'
-import { type JsonObject, str } from '../store/json.ts'
+import { asRecord, sendCall } from '../net/request.ts'
+import { isJsonObject, type JsonObject, str } from '../store/json.ts'
 import { NAME_FONT } from '../ui/theme.ts'
 import { tonedReadings } from './ruby.ts'
 import { fetchStrokes } from './strokes.ts'
-import { loadTraditional } from './traditional.ts'
 import { usePinyinEngine } from './useLineRuby.ts'
 
 const log = getLogger('CharacterCard')
@@ -33,9 +32,10 @@ export default function CharacterCard({ ch, reading, onClose }: Props) {
     const all = engine ? tonedReadings(engine.readingsOf(ch)) : []
     return reading ? [reading, ...all.filter((r) => r !== reading)] : all
   }, [engine, ch, reading])
-  const traditional = useTraditionalForm(ch)
+  const facts = useCharacterFacts(ch)
   const rhymes = rhymeReadings(ch)
-  const lines = useFamousLines(ch)
+  const traditional = facts && str(facts, 'traditional', ch)
+  const lines = Array.isArray(facts?.lines) ? facts.lines.filter(isJsonObject) : []
 
   return (
     <Drawer
@@ -148,33 +148,17 @@ function StrokeOrder({ ch }: { ch: string }) {
   )
 }
 
-function useTraditionalForm(ch: string): string | undefined {
-  const [form, setForm] = useState<string>()
+/** The server's facts of the character: its traditional form and famous lines that hold it. */
+function useCharacterFacts(ch: string): JsonObject | undefined {
+  const [facts, setFacts] = useState<JsonObject>()
   useEffect(() => {
     let live = true
-    loadTraditional().then(
-      (convert) => {
-        if (live) setForm(convert(ch))
-      },
-      (err) => log.warning(`加载繁体转换失败: ${err}`),
-    )
-    return () => {
-      live = false
-    }
-  }, [ch])
-  return form
-}
-
-function useFamousLines(ch: string): JsonObject[] {
-  const [lines, setLines] = useState<JsonObject[]>([])
-  useEffect(() => {
-    let live = true
-    void sendCall({ path: `${FAMOUS_LINES_PATH}/${ch}`, method: 'GET' }, asRows).then((outcome) => {
-      if (live && outcome.kind === 'ok') setLines(outcome.data)
+    void sendCall({ path: `${CHARACTER_PATH}/${ch}`, method: 'GET' }, asRecord).then((outcome) => {
+      if (live && outcome.kind === 'ok') setFacts(outcome.data)
     })
     return () => {
       live = false
     }
   }, [ch])
-  return lines
+  return facts
 }

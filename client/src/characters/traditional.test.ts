@@ -53,6 +53,9 @@ const ONE_WAY: Record<string, string> = {
   '锺→鍾→钟': '锺, the simplified form of the surname and the cup 鍾',
   '馀→餘→余': '馀, the simplified form kept where 余 would be read "I"',
   '搵→搵→揾': '搵, as the quoted text writes it',
+  '宁→甯→甯': 'the name 宁戚 is 甯戚 in traditional texts',
+  '嬃→嬃→媭': 'the name 女嬃, as the library writes it',
+  '纕→纕→𬙋': 'as written (few fonts draw 𬙋)',
 }
 
 describe('traditional display of the library', () => {
@@ -68,7 +71,7 @@ describe('traditional display of the library', () => {
       simplified.forEach((ch, i) => {
         const pair = `${ch}→${traditional[i]}→${back[i]}`
         if (back[i] !== ch && !(pair in ONE_WAY))
-          unexpected.set(pair, simplified.slice(i - 3, i + 4).join(''))
+          unexpected.set(pair, simplified.slice(Math.max(0, i - 3), i + 4).join(''))
       })
       checked++
     }
@@ -87,6 +90,10 @@ describe('traditional display of the library', () => {
     ['余响入霜钟', '餘響入霜鐘'],
     ['向子諲', '向子諲'],
     ['刑天舞干戚', '刑天舞干戚'],
+    ['仆夫悲余马怀兮', '僕夫悲余馬懷兮'],
+    ['名余曰正则兮，字余曰灵均', '名余曰正則兮，字余曰靈均'],
+    ['灵氛既告余以吉占兮', '靈氛既告余以吉占兮'],
+    ['香稻啄余鹦鹉粒', '香稻啄餘鸚鵡粒'],
   ])('writes %s as %s', (simplified, traditional) => {
     expect(toTraditional(simplified)).toBe(traditional)
   })

@@ -34,9 +34,10 @@ function open(store: Record<string, unknown> = {}) {
       '/api/poems/favorite/10': ok(false),
       '/api/poems/urls/10': ok([]),
       '/media/strokes/朝': jsonReply(STROKES),
-      '/api/quotes/withchar/朝': ok([
-        { quote: '朝辞白帝彩云间，千里江陵一日还。', name: '早发白帝城', authorName: '李白' },
-      ]),
+      '/api/characters/朝': ok({
+        traditional: '朝',
+        lines: [{ quote: '朝辞白帝彩云间，千里江陵一日还。', name: '早发白帝城', authorName: '李白' }],
+      }),
     },
     store: { hasShownTutorial_poem_detail: true, ...store },
   })
@@ -67,6 +68,7 @@ describe('the poem page in its reading modes', () => {
     const card = await screen.findByLabelText('字卡 朝')
     await waitFor(() => expect(within(card).getByTestId('card-readings')).toHaveTextContent('zhāo · cháo'))
     expect(within(card).getByText('下平二萧 · 平')).toBeInTheDocument()
+    expect(await within(card).findByText('繁体')).toHaveTextContent('繁体 朝')
     expect(await within(card).findByText('朝辞白帝彩云间，千里江陵一日还。')).toBeInTheDocument()
     await waitFor(() => expect(within(card).getByTestId('stroke-order').querySelector('svg')).not.toBeNull())
     expect(r.fakes.http.requests.map((q) => decodeURI(new URL(q.url).pathname))).toContain(

@@ -15,5 +15,8 @@ export function isOneHanChar(text: string): boolean {
   return /^\p{Script=Han}$/u.test(text)
 }
 
-/** Up to five famous lines of the library that hold a character: GET FAMOUS_LINES_PATH + '/' + it. */
-export const FAMOUS_LINES_PATH = '/api/quotes/withchar'
+/**
+ * A character's card: GET CHARACTER_PATH + '/' + the character. data: { traditional, lines }, its
+ * traditional form and up to five famous lines of the library that hold it.
+ */
+export const CHARACTER_PATH = '/api/characters'

@@ -13,7 +13,7 @@ export const KEPT_IN_TUNE_NAMES = '徵'
 /**
  * Simplified words and their traditional form where the cn → tw table picks the wrong character: 征
  * (a journey, not 徵 "to summon"), 斗 (a measure), 干 (dry), 尽 (to end), 余 ("I"), 钟 (a bell), 澄 (clear),
- * 戚 (干戚, as traditional texts write it).
+ * 戚 (干戚, as traditional texts write it), 夫 (仆夫, not 伕).
  * Each value has as many characters as its key.
  */
 export const TRADITIONAL_WORDS: Readonly<Record<string, string>> = {
@@ -37,6 +37,39 @@ export const TRADITIONAL_WORDS: Readonly<Record<string, string>> = {
   霜钟: '霜鐘',
   澄江: '澄江',
   干戚: '干戚',
+  仆夫: '僕夫',
+  // 余 as "I", as 离骚 and 九歌 use it, before the words that follow it there
+  余之: '余之',
+  余以: '余以',
+  余心: '余心',
+  余身: '余身',
+  余马: '余馬',
+  余情其: '余情其',
+  余既: '余既',
+  余曰: '余曰',
+  余乃: '余乃',
+  余犹: '余猶',
+  余独: '余獨',
+  余虽: '余雖',
+  余焉: '余焉',
+  余固: '余固',
+  余不忍: '余不忍',
+  余初: '余初',
+  余车: '余車',
+  余冠: '余冠',
+  余佩: '余佩',
+  余襟: '余襟',
+  余辔: '余轡',
+  余若: '余若',
+  余至: '余至',
+  余上征: '余上征',
+  余先: '余先',
+  余成: '余成',
+  余占: '余占',
+  余驾: '余駕',
+  余饰: '余飾',
+  余郁: '余鬱',
+  余侘: '余侘',
 }
 
 /**

@@ -1,9 +1,17 @@
-// One character's card: its stroke data (from hanzi-writer-data) and famous lines that hold it.
+// One character's card: its stroke data (from hanzi-writer-data), its traditional form and famous
+// lines that hold it.
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { FAMOUS_LINES_PATH, isOneHanChar, STROKES_PATH } from '@mcj/contract/characters'
+import {
+  CHARACTER_PATH,
+  convertKeeping,
+  isOneHanChar,
+  STROKES_PATH,
+  TRADITIONAL_WORDS,
+} from '@mcj/contract/characters'
+import * as OpenCC from 'opencc-js'
 import Type from 'typebox'
 import type { RouteContext } from '../http/context.ts'
 import { ok, refused } from '../http/envelope.ts'
@@ -27,6 +35,13 @@ export const FAMOUS_LINES = 5
 
 const OneChar = Type.Object({ char: Type.String({ minLength: 1, maxLength: 2 }) })
 
+let toTraditional: ((text: string) => string) | undefined
+/** The traditional form the app shows (opencc's cn → tw, with the reviewed words), built on first use. */
+function traditional(char: string): string {
+  toTraditional ??= OpenCC.Converter({ from: 'cn', to: 'tw' })
+  return convertKeeping(char, toTraditional, TRADITIONAL_WORDS)
+}
+
 export const characterRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db }) => {
   app.get(`${STROKES_PATH}/:char`, { schema: { params: OneChar } }, async (request, reply) => {
     const char = request.params.char.normalize('NFC')
@@ -40,7 +55,7 @@ export const characterRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (a
   })
 
   // the best-known poems first; the character is one 汉字, so it holds no LIKE wildcard
-  app.get(`${FAMOUS_LINES_PATH}/:char`, { schema: { params: OneChar } }, async (request) => {
+  app.get(`${CHARACTER_PATH}/:char`, { schema: { params: OneChar } }, async (request) => {
     const char = request.params.char.normalize('NFC')
     if (!isOneHanChar(char)) return refused('请给出一个汉字')
     const rows = await db
@@ -52,14 +67,15 @@ export const characterRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (a
       .orderBy('quotes.id')
       .limit(FAMOUS_LINES)
       .execute()
-    return ok(
-      rows.map((r) => ({
+    return ok({
+      traditional: traditional(char),
+      lines: rows.map((r) => ({
         quote: r.quote,
         poemId: r.poem_id,
         name: r.name,
         authorName: r.author_name,
         authorDynasty: r.author_dynasty,
       })),
-    )
+    })
   })
 }

@@ -1,4 +1,4 @@
-import { FAMOUS_LINES_PATH, STROKES_PATH } from '@mcj/contract/characters'
+import { CHARACTER_PATH, STROKES_PATH } from '@mcj/contract/characters'
 import { type TestApp, testApp } from '../helpers.ts'
 
 describe('a character card', () => {
@@ -34,22 +34,23 @@ describe('a character card', () => {
     expect(reply.body).not.toContain('"strokes"')
   })
 
-  const famous = async (char: string) =>
-    (await t.app.inject({ method: 'GET', url: `${FAMOUS_LINES_PATH}/${encodeURIComponent(char)}` })).json()
+  const card = async (char: string) =>
+    (await t.app.inject({ method: 'GET', url: `${CHARACTER_PATH}/${encodeURIComponent(char)}` })).json()
 
-  it('lists the famous lines that hold the character, the best-known poem first', async () => {
-    const reply = await famous('月')
+  it('gives the traditional form and the famous lines that hold the character, the best-known poem first', async () => {
+    const reply = await card('月')
     expect(reply.code).toBe(0)
-    expect(reply.data.map((l: { quote: string }) => l.quote)).toEqual([
+    expect(reply.data.traditional).toBe('月')
+    expect(reply.data.lines.map((l: { quote: string }) => l.quote)).toEqual([
       '举头望明月，低头思故乡。',
       '床前明月光，疑是地上霜。',
     ])
-    expect(reply.data[0]).toMatchObject({ poemId: 1, name: '静夜思', authorName: '李白' })
-    expect((await famous('鲲')).data).toEqual([])
+    expect(reply.data.lines[0]).toMatchObject({ poemId: 1, name: '静夜思', authorName: '李白' })
+    expect((await card('发')).data).toEqual({ traditional: '發', lines: [] })
   })
 
   it.each(['%', '_', 'a'])('refuses %s, which is no 汉字, rather than matching every line', async (char) => {
-    const reply = await famous(char)
+    const reply = await card(char)
     expect(reply.code).toBe(1001)
   })
 })
