@@ -108,3 +108,27 @@ describe('checkCi', () => {
     expect(r.lines.flatMap((l) => l.chars).every((c) => c.verdict === null)).toBe(true)
   })
 })
+
+describe('tunes of several variants', () => {
+  // Two bodies of one length that differ in one place, labelled by parts as some documents do.
+  const DOC = `## 格律
+
+> 第一段：平平仄（韵），仄仄平平仄（韵）。
+
+又一体，八字。
+
+> 第一段：平平仄（韵），平平平仄仄（韵）。
+`
+  it('takes the variant of the right length that the text keeps best', () => {
+    const tune = parseTune('t', DOC)
+    if (!tune) throw new Error('no pattern')
+    expect(tune.variants.map((v) => v.clauses.map((c) => c.tones).join('|'))).toEqual([
+      '平平仄|仄仄平平仄',
+      '平平仄|平平平仄仄',
+    ])
+    const second = checkCi('春风起，江南烟雨里。', tune)
+    expect([second.variant, second.regular]).toEqual(['第二体，八字', true])
+    const first = checkCi('春风起，绿水青山里。', tune)
+    expect([first.variant, first.regular]).toEqual(['第一体，八字', true])
+  })
+})

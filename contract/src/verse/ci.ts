@@ -1,6 +1,6 @@
 // Checking a ci against its tune's pattern, in 词林正韵.
 import { BOOK_NAMES, type Tone } from './readings.ts'
-import { numeral as num, sentences } from './text.ts'
+import { numeral as num, type Sentence, sentences } from './text.ts'
 import { plainVerdict, type Taken, take } from './tone.ts'
 import type { Tune, TuneVariant } from './tune.ts'
 import type { Ask, LineCheck, Verdict, VerseCheck } from './types.ts'
@@ -72,8 +72,8 @@ export function checkCi(body: string, tune: Tune, options: CiOptions = {}): Vers
   const total = flat.length
   const form = `词-${tune.name}`
   const base = { form, reference: BOOK_NAMES.cilin, book: 'cilin' as const }
-  const vi = tune.variants.findIndex((v) => v.length === total)
-  if (vi < 0) {
+  const fitting = tune.variants.flatMap((v, i) => (v.length === total ? [i] : []))
+  if (fitting.length === 0) {
     const sizes = [...new Set(tune.variants.map((v) => num(v.length)))].join('、')
     return {
       ...base,
@@ -95,6 +95,21 @@ export function checkCi(body: string, tune: Tune, options: CiOptions = {}): Vers
       regular: false,
     }
   }
+  // of the variants of this length, the one the text keeps best
+  const checks = fitting.map((vi) => checkVariant(ss, takens, tune, vi, base))
+  const faults = (c: VerseCheck) => c.lines.flatMap((l) => l.chars).filter((x) => x.verdict === '拗').length
+  return checks.reduce((best, c) => (faults(c) < faults(best) ? c : best))
+}
+
+function checkVariant(
+  ss: Sentence[],
+  takens: Taken[][],
+  tune: Tune,
+  vi: number,
+  base: Pick<VerseCheck, 'form' | 'reference' | 'book'>,
+): VerseCheck {
+  const flat = takens.flat()
+  const total = flat.length
   const variant = tune.variants[vi]
   const { list, runs } = places(variant)
   const verdicts: Verdict[] = flat.map((t, k) => plainVerdict(t, list[k].ask))

@@ -64,7 +64,8 @@ export function parseTune(name: string, markdown: string): Tune | null {
     if (/^##\s/.test(l) || l === '---') break
     if (l.includes('又一体') && bodies[bodies.length - 1].length) bodies.push([])
     if (!l.startsWith('>')) continue
-    const text = l.replace(/^>\s*/, '').replace(/^[上下]片：/, '')
+    // a label before the colon (上片：, 第二段：) names a part of the tune
+    const text = l.replace(/^>\s*/, '').replace(/^[^：平仄]{1,6}：/, '')
     if (/[平仄中]{2}/.test(text)) bodies[bodies.length - 1].push(text)
   }
   const variants = bodies.filter((b) => b.length).map((b) => parseVariant(b.join('。')))
