@@ -17,6 +17,7 @@ const steps = [
   ],
   ['server tests on PostgreSQL', 'npm run test:pg'],
   ['build the app', 'npm run build'],
+  ['the Android project in step (cap sync, offline)', 'node scripts/check-android.mjs'],
   ['browser tests', 'node scripts/e2e.mjs'],
 ]
 

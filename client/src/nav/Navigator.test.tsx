@@ -65,6 +65,20 @@ describe('the page stack', () => {
     expect(title('favorites')).not.toBeInTheDocument()
   })
 
+  it("closes the top page on the phone's Back button, as on the browser's", async () => {
+    const app = renderWithApp(<Counter />)
+    await settle()
+    await act(async () => void app.nav().push({ name: 'favorites' }))
+    expect(title('favorites')).toBeInTheDocument()
+    await act(async () => {
+      const popped = nextPopState()
+      app.fakes.backButton.press()
+      await popped
+    })
+    await waitFor(() => expect(title('favorites')).not.toBeInTheDocument())
+    expect(screen.getByText(/count 0 top/)).toBeInTheDocument()
+  })
+
   it('stays on the bottom page when Back is pressed there', async () => {
     const app = renderWithApp(<Counter />)
     await settle()

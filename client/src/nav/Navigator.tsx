@@ -14,6 +14,7 @@ import {
 } from 'react'
 import { SessionExpiryProvider } from '../net/sessionExpired.ts'
 import { appExit } from '../platform/appExit.ts'
+import { backButton } from '../platform/backButton.ts'
 import { isNativePlatform } from '../platform/native.ts'
 import { isJsonObject } from '../store/json.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
@@ -112,7 +113,12 @@ export function NavigatorProvider({ initial, resolve, addressOf, children }: Pro
       else sync.push(place())
     }
     window.addEventListener('popstate', onPopState)
-    return () => window.removeEventListener('popstate', onPopState)
+    // the phone's Back goes the way of the browser's: one history step, answered above
+    const stopBackButton = backButton().onPress(() => window.history.back())
+    return () => {
+      window.removeEventListener('popstate', onPopState)
+      stopBackButton()
+    }
   }, [sync, place, trimTo])
 
   const navigator = useMemo<Navigator>(

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { FileOpener } from '@capacitor-community/file-opener'
 import { opfsFile } from './files.ts'
 import { facility } from './native.ts'
 
@@ -15,7 +15,7 @@ export class WebPackageOpener implements PackageOpener {
 
   async open(path: string) {
     const file = await opfsFile(path)
-    const url = URL.createObjectURL(new Blob([file], { type: 'application/vnd.android.package-archive' }))
+    const url = URL.createObjectURL(new Blob([file], { type: PACKAGE_TYPE }))
     const link = document.createElement('a')
     link.href = url
     link.download = path.split('/').pop() ?? 'velmora.apk'
@@ -28,20 +28,18 @@ export class WebPackageOpener implements PackageOpener {
   }
 }
 
+export const PACKAGE_TYPE = 'application/vnd.android.package-archive'
+
 /**
- * The native side the Android project provides as the Capacitor plugin "PackageInstaller":
- * `open({ path })` starts ACTION_VIEW on the file through the app's FileProvider with the type
- * application/vnd.android.package-archive and FLAG_GRANT_READ_URI_PERMISSION.
+ * The system installer, through the file-opener plugin: ACTION_VIEW on the file (a path in the
+ * app's external files folder) through the plugin's FileProvider, with the package's type. An app
+ * not yet allowed to install unknown apps gets the system's own prompt on the way.
  */
-type PackageInstallerPlugin = { open(options: { path: string }): Promise<void> }
-
-const PackageInstaller = registerPlugin<PackageInstallerPlugin>('PackageInstaller')
-
 export class CapacitorPackageOpener implements PackageOpener {
   readonly installs = true
 
   async open(path: string) {
-    await PackageInstaller.open({ path })
+    await FileOpener.open({ filePath: path, contentType: PACKAGE_TYPE, openWithDefault: true })
   }
 }
 

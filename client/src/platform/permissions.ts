@@ -1,4 +1,7 @@
-import { registerPlugin } from '@capacitor/core'
+import type { PermissionState } from '@capacitor/core'
+import { Device } from '@capacitor/device'
+import { Filesystem } from '@capacitor/filesystem'
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings'
 import { facility } from './native.ts'
 
 export type Permission = 'storage' | 'installPackages'
@@ -26,33 +29,44 @@ export class WebPermissions implements Permissions {
   async openAppSettings() {}
 }
 
+// the app's own external files folder needs no storage permission from Android 4.4 (API 19) on
+const OWN_FOLDER_FREE_FROM_SDK = 19
+
 /**
- * The native side the Android project provides as the Capacitor plugin "AppPermissions":
- * `status({ permission })` and `request({ permission })` answer `{ status }` with one of the
- * statuses above ("installPackages" is REQUEST_INSTALL_PACKAGES, "storage" the storage
- * permission, which the app's own external files directory does not need from Android 4.4 on);
- * `openAppSettings()` opens ACTION_APPLICATION_DETAILS_SETTINGS for the app.
+ * The phone's side, from well-kept plugins. Storage is the Filesystem plugin's public-storage
+ * permission, asked for only on Android versions where the app's own folder needs it. Installing
+ * packages is the system's to ask at install time (the manifest declares
+ * REQUEST_INSTALL_PACKAGES), so it reads as granted here. The app's settings page opens through
+ * the native-settings plugin.
  */
-type AppPermissionsPlugin = {
-  status(options: { permission: Permission }): Promise<{ status: PermissionStatus }>
-  request(options: { permission: Permission }): Promise<{ status: PermissionStatus }>
-  openAppSettings(): Promise<void>
-}
-
-const AppPermissions = registerPlugin<AppPermissionsPlugin>('AppPermissions')
-
 export class CapacitorPermissions implements Permissions {
-  async status(permission: Permission) {
-    return (await AppPermissions.status({ permission })).status
+  async status(permission: Permission): Promise<PermissionStatus> {
+    if (permission === 'installPackages' || (await this.ownFolderIsFree())) return 'granted'
+    return fromState((await Filesystem.checkPermissions()).publicStorage)
   }
 
-  async request(permission: Permission) {
-    return (await AppPermissions.request({ permission })).status
+  async request(permission: Permission): Promise<PermissionStatus> {
+    if (permission === 'installPackages' || (await this.ownFolderIsFree())) return 'granted'
+    return fromState((await Filesystem.requestPermissions()).publicStorage)
   }
 
   async openAppSettings() {
-    await AppPermissions.openAppSettings()
+    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails })
   }
+
+  private async ownFolderIsFree(): Promise<boolean> {
+    const { androidSDKVersion } = await Device.getInfo()
+    return androidSDKVersion !== undefined && androidSDKVersion >= OWN_FOLDER_FREE_FROM_SDK
+  }
+}
+
+/**
+ * A Capacitor permission state as the app reads it: "prompt" and "prompt-with-rationale" may
+ * still be asked for; "denied" is the phone refusing to ask again (only the settings page helps).
+ */
+export function fromState(state: PermissionState): PermissionStatus {
+  if (state === 'granted') return 'granted'
+  return state === 'denied' ? 'permanentlyDenied' : 'denied'
 }
 
 /** Statuses as set; a request answers `answers[permission]` and remembers it. */

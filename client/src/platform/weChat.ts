@@ -1,5 +1,6 @@
-import { registerPlugin } from '@capacitor/core'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { facility } from './native.ts'
+import { CapacitorShareSheet } from './shareSheet.ts'
 
 export type WeChatScene = 'session' | 'timeline' | 'favorite'
 
@@ -47,32 +48,23 @@ export class WebWeChatBridge implements WeChatBridge {
   }
 }
 
+/** WeChat's Android package, declared in the manifest's <queries> so the phone may be asked. */
+export const WECHAT_PACKAGE = 'com.tencent.mm'
+
 /**
- * The native side the Android project provides as the Capacitor plugin "WeChat", over the
- * WeChat open SDK: `register({ appId })`, `isInstalled()` → `{ installed }`, and
- * `shareWebPage({ title, description, thumbnail (base64 PNG), url, scene })` → `{ success }`.
+ * On the phone: "installed" asks the package manager for WeChat; the card goes through the
+ * system share sheet, where WeChat is one of the targets. The WeChat Open SDK (which needs an
+ * application id registered with its vendor and native code) can take this interface's place.
  */
-type WeChatPlugin = {
-  register(options: { appId: string }): Promise<void>
-  isInstalled(): Promise<{ installed: boolean }>
-  shareWebPage(options: Omit<WebPageCard, 'thumbnail'> & { thumbnail: string }): Promise<{ success: boolean }>
-}
-
-const WeChat = registerPlugin<WeChatPlugin>('WeChat')
-
 export class CapacitorWeChatBridge implements WeChatBridge {
-  async register(appId: string) {
-    await WeChat.register({ appId })
-  }
+  async register() {}
 
   async isInstalled() {
-    return (await WeChat.isInstalled()).installed
+    return (await AppLauncher.canOpenUrl({ url: WECHAT_PACKAGE })).value
   }
 
   async shareWebPage(card: WebPageCard) {
-    let binary = ''
-    for (const byte of card.thumbnail) binary += String.fromCharCode(byte)
-    return (await WeChat.shareWebPage({ ...card, thumbnail: btoa(binary) })).success
+    return new CapacitorShareSheet().share({ title: card.title, text: card.description, url: card.url })
   }
 }
 

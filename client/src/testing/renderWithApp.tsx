@@ -9,6 +9,7 @@ import { useNavigator } from '../nav/Navigator.tsx'
 import type { Navigator, PageName, PageRef } from '../nav/types.ts'
 import { FakeAppExit, setAppExit } from '../platform/appExit.ts'
 import { FakeAudioPlayer, setAudioPlayer } from '../platform/audioPlayer.ts'
+import { FakeBackButton, setBackButton } from '../platform/backButton.ts'
 import { FakeClipboard, setClipboard } from '../platform/clipboard.ts'
 import { type DeviceFacts, FakeDeviceFactsReader, setDeviceFactsReader } from '../platform/deviceFacts.ts'
 import { FakeHttpClient, type FakeRoute, setHttpClient } from '../platform/http.ts'
@@ -31,6 +32,7 @@ export type Fakes = {
   exit: FakeAppExit
   urls: FakeUrlLauncher
   clipboard: FakeClipboard
+  backButton: FakeBackButton
   shareSheet: FakeShareSheet
   packages: FakePackageFactsReader
   audio: FakeAudioPlayer
@@ -58,6 +60,7 @@ export function installFakes(options: FakeOptions = {}): Fakes {
     exit: new FakeAppExit(),
     urls: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    backButton: new FakeBackButton(),
     shareSheet: new FakeShareSheet(),
     packages: new FakePackageFactsReader(),
     audio: new FakeAudioPlayer(),
@@ -70,6 +73,7 @@ export function installFakes(options: FakeOptions = {}): Fakes {
   setAppExit(fakes.exit)
   setUrlLauncher(fakes.urls)
   setClipboard(fakes.clipboard)
+  setBackButton(fakes.backButton)
   setShareSheet(fakes.shareSheet)
   setPackageFactsReader(fakes.packages)
   setAudioPlayer(fakes.audio)
