@@ -9,7 +9,7 @@ const HEART_FILLED = 57947
 const HEART_OUTLINED = 57948
 const MORE_ICON = 58836
 const CHECK_ICON = 58826
-const GREY = '#9E9E9E'
+const GREY = 'text.secondary'
 
 type Props = {
   title: string
@@ -69,7 +69,7 @@ export const DetailBar = memo(function DetailBar({
             onClick={() => onMode('pinyin', !modes.pinyin)}
             sx={{ color: modes.pinyin ? 'primary.main' : GREY }}
           >
-            <Typography component="span" sx={{ fontSize: '0.875rem', fontWeight: 'bold', lineHeight: 1 }}>
+            <Typography component="span" sx={{ fontSize: '0.875rem', fontWeight: 'bold', lineHeight: 1.3 }}>
               注音
             </Typography>
           </IconButton>

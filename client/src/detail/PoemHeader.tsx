@@ -5,8 +5,9 @@ import { HintBox } from '../ui/HintBox.tsx'
 import type { TitlePiece } from './detailHeader.ts'
 import { DETAIL_HINTS } from './useDetailHints.ts'
 
-const LINK_ORANGE = '#F9A916'
-const DARK_GREY = '#424242'
+// the theme's link orange, deep enough to read on the page (the bright one in the dark scheme)
+const LINK_ORANGE = 'ink.link'
+const DARK_GREY = 'ink.body'
 
 type Props = {
   pieces: TitlePiece[]
