@@ -9,6 +9,7 @@ import { ensureCorpus } from '../src/library/import/corpusPackage.ts'
 import { readLibrary } from '../src/library/read.ts'
 import { coverageOf, readAnthologies } from './lint/coverage.ts'
 import { type Gap, poemGaps } from './lint/gaps.ts'
+import { mostUsed, readTuneUsage } from './lint/tunes.ts'
 
 // Piped into head or less, the report may be cut short; that is no fault.
 process.stdout.on('error', (e: NodeJS.ErrnoException) => process.exit(e.code === 'EPIPE' ? 0 : 1))
@@ -78,9 +79,10 @@ if (candidates.length > 0)
   )
 
 console.log(`\nCurated poems: ${library.poems.length}`)
+let dist: string | undefined
 try {
   // The corpus package is fetched into .cache/ the way the import fetches it.
-  const dist = ensureCorpus(path.join(here, '../../.cache'))
+  dist = ensureCorpus(path.join(here, '../../.cache'))
   const bodies = library.poems.map(({ poem }) => poem.poemBody)
   for (const anthology of readAnthologies(dist)) {
     const c = coverageOf(anthology, bodies)
@@ -96,3 +98,12 @@ const drafts = library.cipai.filter((doc) => doc.text.includes(DRAFT_MARK))
 console.log(
   `\nTune documents: ${library.cipai.length}, ${library.cipai.length - drafts.length} reviewed, ${drafts.length} drafts (初稿)`,
 )
+if (dist) {
+  const MOST_USED = 120
+  const docs = library.cipai.map((d) => ({ name: d.name, draft: d.text.includes(DRAFT_MARK) }))
+  const top = mostUsed(readTuneUsage(dist), docs, MOST_USED)
+  const left = top.filter((t) => t.draft)
+  console.log(
+    `  of the ${top.length} most used in the corpus: ${top.length - left.length} reviewed${left.length > 0 ? `; drafts: ${left.map((t) => `${t.name} (${t.uses})`).join('、')}` : ''}`,
+  )
+}
