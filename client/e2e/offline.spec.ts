@@ -109,6 +109,7 @@ test('poems read online are read again offline, and a change made offline is ref
   await page.getByRole('tab', { name: '注释' }).tap()
   await expect(page.getByRole('tabpanel', { name: '注释' }).getByText(/^举头: 抬头/)).toBeVisible()
 
+  await expect(page.getByText('离线模式：收藏状态和未听过的歌曲需联网后查看')).toBeVisible()
   await heart(page).tap()
   await expect(page.getByText('网络不可用，请联网后再试')).toBeVisible()
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false')

@@ -132,6 +132,17 @@ describe('PoemDetailPage', () => {
     expect(screen.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false')
   })
 
+  it('says the favourite state and the songs need the network when there is none, and not otherwise', async () => {
+    const offline = open(POEM, { http: routes() })
+    offline.fakes.http.routes.delete(FAVORITE)
+    expect(await screen.findByText('离线模式：收藏状态和未听过的歌曲需联网后查看')).toBeInTheDocument()
+    offline.unmount()
+    open(POEM, { http: routes({ [FAVORITE]: ok(false) }) })
+    await screen.findByText('诗面成语')
+    await settle()
+    expect(screen.queryByText('离线模式：收藏状态和未听过的歌曲需联网后查看')).toBeNull()
+  })
+
   it('leaves the flame out without "trending" and the author parts empty when missing', async () => {
     open(
       { id: 2, name: '无题', poemType: '七绝', poemBody: '相见时难别亦难' },

@@ -8,6 +8,7 @@ import { getLogger } from '../net/log.ts'
 import type { CardText } from '../sharePicture/drawCard.ts'
 import { pictureLines } from '../sharePicture/pictureLines.ts'
 import { type JsonObject, str } from '../store/json.ts'
+import { OFFLINE_DETAIL, OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { Page } from '../ui/Page.tsx'
 import { isCi, stripNotes } from '../ui/poemText.ts'
 import { DetailBar } from './DetailBar.tsx'
@@ -163,6 +164,7 @@ export function PoemDetailPage({ poem, random }: Props) {
           />
         </TextFlow>
         <Box sx={{ height: 16 }} />
+        {favourite.offline && <OfflineNotice text={OFFLINE_DETAIL} sx={{ textAlign: 'center', pb: 1 }} />}
         {lowerShown && <DetailSections poem={poem} songs={songs} random={random} />}
       </Box>
       <Suspense>

@@ -19,6 +19,8 @@ export type Favourite = {
   /** A change is on its way; further taps wait for it. */
   busy: boolean
   toggle: () => Promise<void>
+  /** The state could not be asked for: there was no network. */
+  offline: boolean
 }
 
 /**
@@ -32,6 +34,7 @@ export function useFavourite(poem: JsonObject | undefined, ready: boolean): Favo
   const alive = useAlive()
   const [isFavourite, setFavourite] = useState(false)
   const [busy, setBusy] = useState(false)
+  const [offline, setOffline] = useState(false)
   // `taps` counts the taps on the heart, so a state read before one is not applied after it
   const state = useRef({ isFavourite: false, busy: false, taps: 0 })
   const id = poem ? str(poem, 'id') : ''
@@ -48,10 +51,12 @@ export function useFavourite(poem: JsonObject | undefined, ready: boolean): Favo
     async (stillHolds: () => boolean = () => true) => {
       if (id === '') return
       const reply = await sendCall({ path: `/api/poems/favorite/${id}` }, asIs)
+      if (alive())
+        setOffline(reply.kind === 'failed' && reply.reason === 'network' && reply.status === undefined)
       if (!stillHolds()) return
       if (reply.kind === 'ok' && typeof reply.data === 'boolean') apply(reply.data)
     },
-    [id, apply],
+    [id, apply, alive],
   )
 
   useEffect(() => {
@@ -110,7 +115,7 @@ export function useFavourite(poem: JsonObject | undefined, ready: boolean): Favo
     }
   }, [id, change, check, logIn, showSnack, alive])
 
-  return { isFavourite, busy, toggle }
+  return { isFavourite, busy, toggle, offline }
 }
 
 /** Keeps "favoriteIds" in step with the server, without waiting for the write. */

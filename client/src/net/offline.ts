@@ -38,6 +38,9 @@ const LAST_REPLY: ReadonlySet<string> = new Set([
   Api.gameQueryTop,
 ])
 
+/** A poem's songs (the files of those played are kept by the worker), and the lists above. */
+const keepsLastReply = (path: string) => LAST_REPLY.has(path) || path.startsWith(`${Api.poemUrls}/`)
+
 /** The replies that belong to the account signed in; a new login or a logout drops them. */
 const ACCOUNT_PATHS = [Api.queryFavorites, Api.queryAccountByToken, Api.gameQueryTop]
 
@@ -75,7 +78,7 @@ async function write(call: Call, data: unknown): Promise<void> {
     }
     const poems = poemsIn(call.path, data)
     if (poems.length > 0) await kept.keepPoems(poems)
-    if (LAST_REPLY.has(call.path)) await kept.keepReply(replyKey(call), data)
+    if (keepsLastReply(call.path)) await kept.keepReply(replyKey(call), data)
   } catch (err) {
     log.warning(`离线书架写入失败: ${call.path}: ${err}`)
   }
@@ -99,7 +102,7 @@ export async function answerFromShelf(call: Call, random: () => number = Math.ra
     if (call.path === Api.singlePoem) return singlePoem(await kept.poems(), body, random)
     if (call.path === Api.poemConditions) return listPage(await kept.poems(), body)
     if (call.path === Api.searchMain) return searchPage(await kept.poems(), body)
-    if (LAST_REPLY.has(call.path)) {
+    if (keepsLastReply(call.path)) {
       const data = await kept.reply(replyKey(call))
       return data === undefined ? undefined : { kind: 'ok', data }
     }
