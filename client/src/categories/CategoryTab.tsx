@@ -4,6 +4,7 @@ import { useNavigator } from '../nav/Navigator.tsx'
 import { isJsonObject, type JsonObject } from '../store/json.ts'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { FilterChips } from '../ui/FilterChips.tsx'
+import { OfflineNotice } from '../ui/OfflineNotice.tsx'
 import { POEM_FONT } from '../ui/theme.ts'
 import { buildLetterMap, type LetterBlock } from './letterMap.ts'
 import { PictureTile } from './PictureTile.tsx'
@@ -39,6 +40,7 @@ export function CategoryTab({ random = Math.random }: Props) {
   const [tunePatterns, setTunePatterns] = useState<LetterBlock[]>([])
   const [allusions, setAllusions] = useState<LetterBlock[]>([])
   const [ready, setReady] = useState<Record<View, boolean>>({ 分类: false, 词牌: false, 典故: false })
+  const [offline, setOffline] = useState(false)
   // a newer load of the same view wins over an older one still in flight
   const generations = useRef<Record<View, number>>({ 分类: 0, 词牌: 0, 典故: 0 })
 
@@ -49,6 +51,7 @@ export function CategoryTab({ random = Math.random }: Props) {
       setReady((r) => ({ ...r, [chosen]: false }))
       const reply = await send(CALLS[chosen].path, {}, { failure: CALLS[chosen].failure, error: '网络错误' })
       if (generation !== generations.current[chosen]) return
+      setOffline(reply?.offline === true)
       if (reply) {
         if (chosen === '分类') setTagCounts(isJsonObject(reply.data) ? reply.data : {})
         else (chosen === '词牌' ? setTunePatterns : setAllusions)(buildLetterMap(reply.data))
@@ -71,6 +74,7 @@ export function CategoryTab({ random = Math.random }: Props) {
       <Box sx={{ px: 2, py: 1 }}>
         <FilterChips labels={VIEWS} selected={view} onSelect={(v) => void loadView(v as View)} />
       </Box>
+      {offline && <OfflineNotice sx={{ pb: 0.5 }} />}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         {view === '分类' ? (
           ready.分类 ? (
