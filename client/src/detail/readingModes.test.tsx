@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { renderWithApp } from '../testing/renderWithApp.tsx'
 import { jsonReply, ok } from '../testing/replies.ts'
@@ -76,6 +76,27 @@ describe('the poem page in its reading modes', () => {
     )
     // the line's own study card did not open: its translation shows only in the 译文 tab
     expect(screen.getAllByText('清晨辞别彩云缭绕的白帝城')).toHaveLength(1)
+  })
+
+  it('生成图片 beside 复制 makes a picture of the chosen line alone', async () => {
+    open()
+    const raw = await waitFor(() => {
+      const found = document.querySelector('[data-raw-line]')
+      expect(found).not.toBeNull()
+      return found as Element
+    })
+    const range = document.createRange()
+    range.selectNodeContents(raw)
+    range.getBoundingClientRect ??= () => new DOMRect(0, 0, 100, 20)
+    act(() => {
+      document.getSelection()?.removeAllRanges()
+      document.getSelection()?.addRange(range)
+      document.dispatchEvent(new Event('selectionchange'))
+    })
+    await userEvent.click(await screen.findByRole('button', { name: '生成图片' }))
+    const picture = await screen.findByLabelText('早发白帝城的分享图片')
+    const described = document.getElementById(picture.getAttribute('aria-describedby') ?? '')
+    expect(described?.textContent?.split('\n')).toEqual(['早发白帝城', '唐代 · 李白', '朝辞白帝彩云间，千里江陵一日还。'])
   })
 
   it('繁体 shows the title, the lines and the study text in traditional characters', async () => {

@@ -1,5 +1,5 @@
 import { Box, Button, Drawer, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material'
-import { useEffect, useMemo, useState } from 'react'
+import { useEffect, useId, useMemo, useState } from 'react'
 import { getLogger } from '../net/log.ts'
 import { pictureFiles } from '../platform/pictureFiles.ts'
 import { useNotices } from '../ui/notices.tsx'
@@ -8,6 +8,15 @@ import { type CardText, type Drawing, drawCard, replay } from './drawCard.ts'
 import { PAPERS } from './papers.ts'
 
 const log = getLogger('SharePicture')
+/** Read by screen readers, not drawn: the picture's text. */
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'pre',
+} as const
 const APP_NAME = '墨川笺'
 const MOTTO = '赏诗词 · 玩游戏 · 听音乐'
 
@@ -28,6 +37,7 @@ export default function SharePictureSheet({ text, onClose }: Props) {
   )
   const drawn = useDrawing(canvas, drawing, text)
   const fileName = `${text.title || APP_NAME}.png`
+  const describedBy = useId()
 
   const withPicture = async (use: (png: Blob) => Promise<void>) => {
     const el = canvas
@@ -74,8 +84,12 @@ export default function SharePictureSheet({ text, onClose }: Props) {
           ref={setCanvas}
           data-testid="share-picture"
           aria-label={`${text.title}的分享图片`}
+          aria-describedby={describedBy}
           style={{ maxWidth: '100%', maxHeight: '50vh', width: 'auto', height: 'auto' }}
         />
+        <Box component="span" id={describedBy} sx={unseen}>
+          {[text.title, text.byline, ...text.lines].join('\n')}
+        </Box>
       </Box>
       <Stack
         direction="row"
