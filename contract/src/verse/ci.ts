@@ -1,7 +1,7 @@
 // Checking a ci against its tune's pattern, in 词林正韵.
 import { BOOK_NAMES, type Tone } from './readings.ts'
 import { numeral as num, type Sentence, sentences } from './text.ts'
-import { plainVerdict, type Taken, take } from './tone.ts'
+import { doubtNote, plainVerdict, type Taken, take } from './tone.ts'
 import type { Tune, TuneVariant } from './tune.ts'
 import type { Ask, LineCheck, Verdict, VerseCheck } from './types.ts'
 
@@ -171,6 +171,11 @@ function checkVariant(
       notes: lineNotes,
       chars: s.chars.map((char, j) => {
         const at = from + j
+        if (verdicts[at] === '疑' && list[at].ask !== '中') {
+          lineNotes.push(
+            doubtNote(`第${num(i + 1)}句第${num(j + 1)}字`, char, takens[i][j], list[at].ask as Tone),
+          )
+        }
         if (verdicts[at] === '拗' && list[at].ask !== '中' && rhymeGroup[at] === undefined) {
           const asked = list[at].ask
           lineNotes.push(`第${num(i + 1)}句第${num(j + 1)}字当${asked}而${asked === '平' ? '仄' : '平'}`)

@@ -136,3 +136,22 @@ describe('forms', () => {
     expect(r.rhymes.map((x) => x.group)).toEqual(['七尤'])
   })
 })
+
+describe('notes on doubtful characters', () => {
+  it.each([
+    ['看 of two equal readings', poem([1, '黄看入海流']), 1, '第二句第二字“看”平仄两读，此处当平'],
+    [
+      '花 where only its rare reading fits',
+      poem([0, '白花依山尽']),
+      0,
+      '第一句第二字“花”平仄两读，此处当仄（当此之读罕用）',
+    ],
+  ])('names %s', (_what, text, line, note) => {
+    expect(checkShi(text).lines[line].notes).toContain(note)
+  })
+
+  it('reads a usual tone for the rules: 不 in a free place makes 三仄尾', () => {
+    // 不 has a rare 平 reading; read as it usually is, 平平不仄仄 ends in three 仄
+    expect(checkShi(poem([2, '欲穷不里目'])).lines[2].notes.join('|')).toContain('三仄尾')
+  })
+})

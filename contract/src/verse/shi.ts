@@ -2,7 +2,7 @@
 import { areNeighbours, BOOK_NAMES, type Book, type Tone } from './readings.ts'
 import { type LineType, shownPattern, strictPattern } from './shiPatterns.ts'
 import { numeral as num, type Sentence, sentences } from './text.ts'
-import { fits, plainVerdict, seen, type Taken, take } from './tone.ts'
+import { doubtNote, fits, plainVerdict, seen, type Taken, take } from './tone.ts'
 import type { CharCheck, LineCheck, ShiForm, Verdict, VerseCheck } from './types.ts'
 
 export type ShiOptions = {
@@ -86,6 +86,11 @@ function checkLine(s: Sentence, takens: Taken[], type: LineType, index: number) 
     verdicts[o + 2] = '拗'
     notes.push(`${where(index, o + 2)}当仄而平，犯三平尾`)
   }
+  // A doubtful character where the pattern decides: say which reading the place asks for.
+  verdicts.forEach((v, j) => {
+    if (v !== '疑' || shown[j] === '中') return
+    notes.push(doubtNote(where(index, j), s.chars[j], takens[j], shown[j] as Tone))
+  })
   // The remaining broken places, named; the second (and fourth of seven) carry 粘 and 对.
   verdicts.forEach((v, j) => {
     if (v !== '拗' || notes.some((n) => n.startsWith(where(index, j)))) return

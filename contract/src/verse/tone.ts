@@ -44,9 +44,17 @@ export function plainVerdict(t: Taken, ask: Ask): Verdict {
   return f === 'yes' ? '合' : f === 'maybe' ? '疑' : '拗'
 }
 
-/** The tone a rule sees: the sure tone, or the asked one for a doubtful character (given the benefit). */
+/**
+ * The tone a rule sees: the sure or usual tone; for a character of two equal readings (or none), the one
+ * asked (it is given the benefit, and its verdict says 疑).
+ */
 export function seen(t: Taken, ask: Ask): Tone {
-  if (t.tone && t.rare === undefined) return t.tone
-  if (ask !== '中' && fits(t, ask) !== 'no') return ask
-  return t.tone ?? '平'
+  if (t.tone) return t.tone
+  return ask === '中' ? '平' : ask
+}
+
+/** 第N句第M字“看”平仄两读，此处当平 — with a word when the reading asked is the rarer one. */
+export function doubtNote(place: string, char: string, t: Taken, asked: Tone): string {
+  if (t.readings.length === 0) return `${place}“${char}”韵书未收，平仄待定`
+  return `${place}“${char}”平仄两读，此处当${asked}${t.rare === asked ? '（当此之读罕用）' : ''}`
 }
