@@ -139,6 +139,11 @@ test('"离线诗库" downloads the curated library, and a poem never read opens 
   await context.setOffline(true)
   await page.goto('/')
   await expect(tabs(page)).toHaveCount(3, { timeout: 8000 })
+  await page.getByRole('tab', { name: /群贤/ }).tap()
+  const poets = page.getByRole('tabpanel', { name: '群贤' })
+  await expect(poets.getByText('离线模式：显示上次获取的内容')).toBeVisible()
+  await expect(poets.getByText('李白', { exact: true })).toBeVisible()
+  await page.getByRole('tab', { name: /开卷/ }).tap()
   await openBySearch(page, '登鹳雀楼')
   await expect(page.getByRole('button', { name: '白日依山尽，黄河入海流。' })).toBeVisible()
 

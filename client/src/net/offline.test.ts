@@ -3,7 +3,7 @@ import { useFakeIndexedDb } from '../platform/fakeIndexedDb.ts'
 import { FakeHttpClient, jsonReply } from '../platform/http.ts'
 import { resetShelf } from '../store/shelf.ts'
 import { installFakes } from '../testing/renderWithApp.tsx'
-import { listPage, OFFLINE_WRITE, searchPage, singlePoem } from './offline.ts'
+import { authorsPage, listPage, OFFLINE_WRITE, searchPage, singlePoem } from './offline.ts'
 import { asIs, asRecord, asRows, sendCall } from './request.ts'
 
 const poem = (id: number, trending: number, extra: object = {}) => ({
@@ -63,6 +63,24 @@ describe('answers from the shelf', () => {
   ])('search finds %s', (_case, keyword, ids) => {
     const answer = searchPage(shelf, { keyword, pageNo: 1, pageSize: 10 })
     expect(answer?.kind === 'ok' && (answer.data as { id: number }[]).map((p) => p.id)).toEqual(ids)
+  })
+
+  it.each([
+    ['a dynasty, a page at a time', { pageNo: 1, pageSize: 1, author: { dynasty: '唐代' } }, ['李白']],
+    ['its next page', { pageNo: 2, pageSize: 1, author: { dynasty: '唐代' } }, ['杜甫']],
+    ['every dynasty', { pageNo: 1, pageSize: 10 }, ['李白', '杜甫', '苏轼']],
+    ['one poet by name', { author: { dynasty: '宋代', name: '苏轼' } }, ['苏轼']],
+  ])("the downloaded library's poets: %s", (_case, body, names) => {
+    const poets = [
+      { name: '李白', dynasty: '唐代' },
+      { name: '杜甫', dynasty: '唐代' },
+      { name: '苏轼', dynasty: '宋代' },
+    ]
+    const answer = authorsPage(poets, body)
+    expect(answer?.kind === 'ok' && (answer.data as { name: string }[]).map((a) => a.name)).toEqual(names)
+    expect(authorsPage(poets, { pageNo: 3, pageSize: 1, author: { dynasty: '唐代' } })).toEqual({
+      kind: 'end',
+    })
   })
 
   it('search for what is not kept ends', () => {

@@ -104,7 +104,11 @@ export async function answerFromShelf(call: Call, random: () => number = Math.ra
     if (call.path === Api.searchMain) return searchPage(await kept.poems(), body)
     if (keepsLastReply(call.path)) {
       const data = await kept.reply(replyKey(call))
-      return data === undefined ? undefined : { kind: 'ok', data }
+      if (data !== undefined) return { kind: 'ok', data }
+    }
+    if (call.path === Api.authorConditions) {
+      const authors = (await kept.libraryLists())?.authors
+      return Array.isArray(authors) ? authorsPage(authors.filter(isJsonObject), body) : undefined
     }
   } catch (err) {
     log.warning(`离线书架读取失败: ${call.path}: ${err}`)
@@ -130,7 +134,7 @@ export function singlePoem(poems: ShelfPoem[], body: JsonObject, random: () => n
   return { kind: 'ok', data: { poetry, urls: [], account: null } }
 }
 
-function page(rows: ShelfPoem[], body: JsonObject): ShelfAnswer {
+function page(rows: readonly unknown[], body: JsonObject): ShelfAnswer {
   const pageNo = typeof body.pageNo === 'number' ? body.pageNo : 1
   const pageSize = typeof body.pageSize === 'number' ? body.pageSize : 10
   const slice = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
@@ -166,5 +170,17 @@ export function searchPage(poems: ShelfPoem[], body: JsonObject): ShelfAnswer {
     .map((p) => ({ p, rank: has(p.name) ? 0 : has(p.authorName) ? 1 : 2 }))
     .sort((a, b) => a.rank - b.rank || level(b.p) - level(a.p) || a.p.id - b.p.id)
     .map((r) => r.p)
+  return page(rows, body)
+}
+
+/** The downloaded library's poets by the list's dynasty, or the one asked for by name. */
+export function authorsPage(authors: JsonObject[], body: JsonObject): ShelfAnswer {
+  const asked = isJsonObject(body.author) ? body.author : {}
+  const rows = authors.filter(
+    (a) =>
+      (asked.dynasty === undefined || a.dynasty === asked.dynasty) &&
+      (asked.name === undefined || a.name === asked.name),
+  )
+  if (asked.name !== undefined) return rows.length === 0 ? undefined : { kind: 'ok', data: rows.slice(0, 10) }
   return page(rows, body)
 }

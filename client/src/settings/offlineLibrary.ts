@@ -55,7 +55,8 @@ export async function downloadLibrary(
     throw new Error('not a library bundle')
   const kept = await shelf()
   if (!kept) throw new Error('此浏览器无法保存离线数据')
-  await kept.keepLibrary(data.poems, data.version)
+  const { authors, tags, quotes } = data
+  await kept.keepLibrary(data.poems, data.version, { authors, tags, quotes })
   return (await kept.library()) ?? { version: data.version, poems: 0 }
 }
 

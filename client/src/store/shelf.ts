@@ -59,8 +59,10 @@ export type Shelf = {
   reply(key: string): Promise<unknown>
   /** Drops every reply whose key starts with `prefix`. */
   forgetReplies(prefix: string): Promise<void>
-  /** Puts the downloaded library in place of any earlier one. */
-  keepLibrary(poems: readonly unknown[], version: number): Promise<void>
+  /** Puts the downloaded library (its poems, and lists such as its poets) in place of any earlier one. */
+  keepLibrary(poems: readonly unknown[], version: number, lists?: JsonObject): Promise<void>
+  /** The downloaded library's lists beside its poems. */
+  libraryLists(): Promise<JsonObject | undefined>
   /** The version and number of poems of the library downloaded, if any. */
   library(): Promise<LibraryFacts | undefined>
   removeLibrary(): Promise<void>
@@ -160,13 +162,14 @@ export async function openShelf({ now = Date.now, limit = SHELF_POEMS } = {}): P
       await db.delete('replies', IDBKeyRange.bound(prefix, `${prefix}\uffff`))
     },
 
-    async keepLibrary(records, version) {
+    async keepLibrary(records, version, lists = {}) {
       const poems = records.flatMap((r) => asShelfPoem(r) ?? [])
       const tx = db.transaction(['library', 'meta'], 'readwrite')
       const library = tx.objectStore('library')
       await library.clear()
       await Promise.all(poems.map((poem) => library.put({ format: FORMAT, id: poem.id, poem })))
       await tx.objectStore('meta').put({ key: 'library', value: { version, poems: poems.length } })
+      await tx.objectStore('meta').put({ key: 'libraryLists', value: lists })
       await tx.done
     },
 
@@ -177,10 +180,16 @@ export async function openShelf({ now = Date.now, limit = SHELF_POEMS } = {}): P
       return undefined
     },
 
+    async libraryLists() {
+      const value = (await db.get('meta', 'libraryLists'))?.value
+      return isJsonObject(value) ? value : undefined
+    },
+
     async removeLibrary() {
       const tx = db.transaction(['library', 'meta'], 'readwrite')
       await tx.objectStore('library').clear()
       await tx.objectStore('meta').delete('library')
+      await tx.objectStore('meta').delete('libraryLists')
       await tx.done
     },
 
