@@ -400,7 +400,8 @@ describe('PoemDetailPage', () => {
       await settle()
       const push = vi.spyOn(r.nav(), 'push').mockResolvedValue(undefined)
       const tune = screen.getByRole('button', { name: '词牌 水调歌头' })
-      expect(tune).toHaveStyle({ color: '#F9A916' })
+      // the theme's link orange, deepened until it reads as text
+      expect(tune).toHaveStyle({ color: 'var(--mui-palette-ink-link)' })
       expect(screen.getByText('·明月几时有')).toBeInTheDocument()
       await user.click(tune)
       expect(push).toHaveBeenLastCalledWith({ name: 'cipai', props: { name: '水调歌头' } }, { music: true })
