@@ -4,6 +4,7 @@ import {
   Box,
   ButtonBase,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -21,7 +22,8 @@ import { nicknameOf, storedUserInfo } from './userInfo.ts'
 
 const log = getLogger('AccountPanel')
 
-const HEADER_COLOR = '#8C7F78'
+// the spec's #8C7F78, one shade deeper so the white name on it reads
+const HEADER_COLOR = '#7A6E68'
 
 const ICON = {
   person: 0xe7fd,
@@ -92,7 +94,7 @@ export function AccountPanel({ onClose }: { onClose?: () => void }) {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
       <Header signedIn={signedIn} nickname={nickname} onLogIn={logIn} />
       <List sx={{ py: 1 }}>
         <Entry icon={ICON.favorite} title="我的收藏" onClick={openFavorites} />
@@ -144,11 +146,13 @@ function Header({
 
 function Entry({ icon, title, onClick }: { icon: number; title: string; onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ py: 1.5 }}>
-      <ListItemIcon sx={{ minWidth: 44 }}>
-        <Icon code={icon} color="#6D6D6D" />
-      </ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ py: 1.5 }}>
+        <ListItemIcon sx={{ minWidth: 44 }}>
+          <Icon code={icon} sx={{ color: 'text.secondary' }} />
+        </ListItemIcon>
+        <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
+      </ListItemButton>
+    </ListItem>
   )
 }

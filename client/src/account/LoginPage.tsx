@@ -111,14 +111,19 @@ export function LoginPage() {
           sx={{
             height: 50,
             fontSize: 17,
-            bgcolor: '#8BC34A',
-            color: '#fff',
-            '&:hover': { bgcolor: '#7CB342' },
+            // the light green keeps its hue; dark text on it reads where white did not
+            bgcolor: 'login.main',
+            color: 'login.contrastText',
+            '&:hover': { bgcolor: 'login.dark' },
           }}
         >
-          {loggingIn ? <CircularProgress size={24} sx={{ color: '#fff' }} aria-label="登录中" /> : '登录'}
+          {loggingIn ? (
+            <CircularProgress size={24} sx={{ color: 'login.contrastText' }} aria-label="登录中" />
+          ) : (
+            '登录'
+          )}
         </Button>
-        <Typography sx={{ textAlign: 'center', color: 'grey.600', fontSize: 12 }}>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 12 }}>
           未注册手机验证后自动注册
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 13, color: 'text.secondary' }}>
@@ -152,7 +157,7 @@ function DocLink({ onClick, children }: { onClick: () => void; children: ReactNo
       type="button"
       underline="none"
       onClick={onClick}
-      sx={{ color: '#1976d2', fontSize: 'inherit', verticalAlign: 'baseline' }}
+      sx={{ color: 'primary.main', fontSize: 'inherit', verticalAlign: 'baseline' }}
     >
       {children}
     </Link>

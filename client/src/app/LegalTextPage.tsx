@@ -3,7 +3,6 @@ import { useNavigator } from '../nav/Navigator.tsx'
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
-import { SEA_GREEN } from '../ui/theme.ts'
 import { useTextAsset } from './useTextAsset.ts'
 
 const LEGAL_TEXTS = {
@@ -19,7 +18,7 @@ export function LegalTextPage({ which }: { which: keyof typeof LEGAL_TEXTS }) {
 
   return (
     <Page sx={{ bgcolor: '#fff' }}>
-      <TopBar title={title} color={SEA_GREEN} onBack={() => nav.pop()} />
+      <TopBar title={title} color="secondary" onBack={() => nav.pop()} />
       {asset.status === 'loaded' ? (
         <PageBody>
           <Box sx={{ p: 2, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{asset.text}</Box>

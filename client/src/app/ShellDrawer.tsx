@@ -9,7 +9,11 @@ export function ShellDrawer({ open, onClose }: { open: boolean; onClose: () => v
   const isTop = useIsTopPage()
   const AccountPanel = usePageComponent('accountPanel')
   return (
-    <Drawer open={open && isTop} onClose={onClose}>
+    <Drawer
+      open={open && isTop}
+      onClose={onClose}
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': '菜单' } }}
+    >
       <Box sx={{ width: 300, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Suspense fallback={<CenteredSpinner />}>
           <AccountPanel onClose={onClose} />

@@ -32,16 +32,16 @@ export function WelcomePage() {
       <Box sx={{ flexShrink: 0 }}>
         <LogoCircle src="assets/images/velmora_192x192.png" size={120} />
       </Box>
-      <Typography sx={{ color: 'grey.600', mt: 3 }}>欢迎使用</Typography>
+      <Typography sx={{ color: 'text.secondary', mt: 3 }}>欢迎使用</Typography>
       <Typography
         component="h1"
         sx={{ fontFamily: NAME_FONT, fontWeight: 'bold', fontSize: 40, color: SEA_GREEN, letterSpacing: 4 }}
       >
         墨川笺
       </Typography>
-      <Typography sx={{ color: 'grey.600' }}>赏诗词 • 玩游戏 • 听音乐</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>赏诗词 • 玩游戏 • 听音乐</Typography>
       <Box sx={{ flex: 1, minHeight: 24 }} />
-      <Box sx={{ color: 'grey.600', fontSize: 13, lineHeight: 1.6, alignSelf: 'stretch' }}>
+      <Box sx={{ color: 'text.secondary', fontSize: 13, lineHeight: 1.6, alignSelf: 'stretch' }}>
         <p>本服务需联网，获取设备、网络、账号、应用信息，用于提供墨川笺相关服务。</p>
         <p>
           我们仅收集实现业务功能所必须的个人信息，并提供充分的安全保障措施，确保您的数据安全，详细情况你可以通过
@@ -55,7 +55,7 @@ export function WelcomePage() {
         <Button
           variant="outlined"
           onClick={() => appExit().exit()}
-          sx={{ flex: 1, color: 'grey.700', borderColor: 'grey.400', height: 44 }}
+          sx={{ flex: 1, color: 'text.secondary', borderColor: 'grey.500', minHeight: 48 }}
         >
           取消
         </Button>
@@ -63,7 +63,8 @@ export function WelcomePage() {
           variant="contained"
           disableElevation
           onClick={agree}
-          sx={{ flex: 1, bgcolor: SEA_GREEN, color: '#fff', height: 44, '&:hover': { bgcolor: SEA_GREEN } }}
+          sx={{ flex: 1, minHeight: 48 }}
+          color="secondary"
         >
           同意
         </Button>
@@ -79,7 +80,7 @@ function TextLink({ onClick, children }: { onClick: () => void; children: ReactN
       type="button"
       onClick={onClick}
       underline="always"
-      sx={{ color: '#1976d2', fontSize: 'inherit', verticalAlign: 'baseline' }}
+      sx={{ color: 'primary.main', fontSize: 'inherit', verticalAlign: 'baseline' }}
     >
       {children}
     </Link>

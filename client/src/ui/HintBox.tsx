@@ -1,19 +1,19 @@
 import { Box, type SxProps, type Theme } from '@mui/material'
 import type { ReactNode } from 'react'
 
-/** The white rounded box (thin grey border, soft shadow) with a centred italic grey hint for first-time users. */
+/** The paper-coloured rounded box (thin grey border, soft shadow) with a centred italic grey hint for first-time users. */
 export function HintBox({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   return (
     <Box
       role="note"
       sx={{
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         border: '1px solid',
-        borderColor: 'grey.300',
+        borderColor: 'ink.line',
         borderRadius: 3,
         px: 2,
         py: 1.5,
-        color: 'grey.600',
+        color: 'text.secondary',
         fontStyle: 'italic',
         fontSize: 16,
         textAlign: 'center',

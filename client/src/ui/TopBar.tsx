@@ -5,15 +5,15 @@ import { ICONS, Icon } from './Icon.tsx'
 type Props = {
   title?: ReactNode
   onBack?: () => void
-  /** Bar colour; the theme's primary when not given. */
-  color?: string
+  /** Bar colour, a palette name (its contrast text is the foreground); the theme's primary when not given. */
+  color?: 'secondary'
   actions?: ReactNode
 }
 
 /** A page's app bar: back arrow, title, actions on the right. */
 export function TopBar({ title, onBack, color, actions }: Props) {
   return (
-    <AppBar position="static" elevation={0} sx={color ? { bgcolor: color } : undefined}>
+    <AppBar position="static" elevation={0} color={color ?? 'primary'}>
       <Toolbar>
         {onBack && (
           <IconButton edge="start" color="inherit" aria-label="返回" onClick={onBack} sx={{ mr: 1 }}>

@@ -11,10 +11,10 @@ type Props = {
   actions?: ReactNode
 }
 
-/** A plain white bar with a back arrow, an optional title and actions. */
+/** A plain bar of the page's paper colour with a back arrow, an optional title and actions. */
 export function WhiteTitleBar({ title, opacity = 1, onBack, actions }: Props) {
   return (
-    <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#212121' }}>
+    <AppBar position="static" elevation={1} sx={{ bgcolor: 'background.paper', color: 'text.primary' }}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="返回" onClick={onBack} sx={{ mr: 1 }}>
           <Icon code={ICONS.arrowBack} />

@@ -81,7 +81,8 @@ export const theme = createTheme({
     light: {
       palette: {
         primary: { main: '#1976d2' },
-        secondary: { main: SEA_GREEN, contrastText: '#fff' },
+        // white on the sea green reads at 4.2:1 only: its contrast text is black (4.9:1)
+        secondary: { main: SEA_GREEN, contrastText: '#000' },
         background: { default: '#f5f5f5', paper: '#fff' },
         text: { secondary: 'rgba(0, 0, 0, 0.64)' },
         ink: LIGHT_INK,
