@@ -18,7 +18,7 @@ const chars = (list: string[]) => [...new Set(list.filter((c) => han.test(c)))].
 const SAN_JIANG = '讲港棒蚌项耩'
 // Common characters the source lacks in their simplified form (it has 谿 爐 罇 沈 跡 …, or omits them).
 const ADDED: Record<string, string> = {
-  上平七虞: '炉葡蝴',
+  上平七虞: '炉葡蝴鄜',
   上平八齐: '啼溪',
   上平十灰: '衰',
   上平十三元: '樽',
@@ -27,6 +27,7 @@ const ADDED: Record<string, string> = {
   下平六麻: '槎',
   下平十二侵: '沉',
   上声四纸: '渼',
+  上声十四旱: '碗',
   上声十九皓: '扫',
   去声十七霰: '遍',
   去声二十号: '扫',

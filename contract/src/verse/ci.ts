@@ -134,7 +134,10 @@ function checkVariant(
       const near = bu
         ? flat[k].readings.find((x) => neighbourBu(x.group, bu) && (!tone || x.tone === tone))
         : undefined
-      if (near && bu) {
+      if (flat[k].readings.length === 0) {
+        // a character the table lacks is not out of the rhyme, only unknown
+        verdicts[k] = '疑'
+      } else if (near && bu) {
         rhymeGroup[k] = `${near.group}${toneName}`
         if (verdicts[k] !== '拗') verdicts[k] = '可'
         notes.push(`韵脚“${chars[k]}”属${near.group}，与${bu}邻部通押`)

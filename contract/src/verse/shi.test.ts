@@ -154,4 +154,10 @@ describe('notes on doubtful characters', () => {
     // 不 has a rare 平 reading; read as it usually is, 平平不仄仄 ends in three 仄
     expect(checkShi(poem([2, '欲穷不里目'])).lines[2].notes.join('|')).toContain('三仄尾')
   })
+
+  it('keeps a rhyme character the table lacks doubtful, not out of the rhyme', () => {
+    const r = checkShi(poem([3, '更上一层𠀀']))
+    expect(r.lines[3].chars[4].verdict).toBe('疑')
+    expect(r.lines[3].notes).toContain('第四句第五字“𠀀”韵书未收，平仄待定')
+  })
 })

@@ -211,6 +211,10 @@ function trial(ss: Sentence[], takens: Taken[][], firstRhymed: boolean): Trial {
       rhymes.push({ group: g, char: c })
       v[j] = v[j] === '拗' ? '拗' : '可'
       checked[i].notes.push(`首句韵脚“${c}”属${g}，用邻韵`)
+    } else if (t.readings.length === 0) {
+      // a character the table lacks is not out of the rhyme, only unknown
+      rhymes.push({ group: group ?? '', char: c })
+      v[j] = '疑'
     } else {
       rhymes.push({ group: groups[0] ?? t.readings[0]?.group ?? '', char: c })
       v[j] = '拗'

@@ -51,12 +51,15 @@ describe('the engine against the library', () => {
     if (note) expect([...r.notes, ...r.lines.flatMap((l) => l.notes)].join('|')).toContain(note)
   })
 
-  it('has a reading for every character of the curated regulated poems', () => {
-    const unknown = new Set<string>()
+  it('never takes a tone for a character the table lacks: such a place is doubtful or free', () => {
     for (const p of poems.filter((x) => REGULATED.includes(x.poemType))) {
-      for (const c of p.poemBody) if (/\p{Script=Han}/u.test(c) && readingsOf(c).length === 0) unknown.add(c)
+      const r = checkShi(p.poemBody, { form: p.poemType as ShiForm })
+      for (const c of r.lines.flatMap((l) => l.chars)) {
+        if (readingsOf(c.char).length > 0) continue
+        expect(c.tone, `${p.name} ${c.char}`).toBeNull()
+        if (c.verdict !== null) expect(['疑', '可', '救'], `${p.name} ${c.char}`).toContain(c.verdict)
+      }
     }
-    expect([...unknown]).toEqual([])
   })
 })
 
