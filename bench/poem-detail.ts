@@ -11,6 +11,8 @@ const TARGETS = { open: 300, line: 100, pinyinShort: 150, pinyinLong: 400, tradi
 const MODE_TOGGLES = 8
 /** The regulated poem of eight lines whose 注音 is timed beside the long poem's. */
 const SHORT_POEM_ID = 15
+/** A poem with no reviewed readings: its 注音 comes from the dictionary, loaded on first use. */
+const UNREVIEWED_POEM_ID = 82
 const READER_PHONE = '13900009999'
 
 type Poem = {
@@ -35,10 +37,11 @@ function lastSection(poem: Poem): string {
 async function main() {
   const poem = longestStudiedPoem()
   const short = libraryPoem(SHORT_POEM_ID)
+  const unreviewed = libraryPoem(UNREVIEWED_POEM_ID)
   const server = await startServer()
   const browser = await launchChromium()
   try {
-    const token = await benchAccountWith(server.url, poem.id, short.id)
+    const token = await benchAccountWith(server.url, poem.id, short.id, unreviewed.id)
     const context = await browser.newContext(PHONE)
     await context.addInitScript((t) => {
       localStorage.setItem('mcj:token', JSON.stringify(t))
@@ -95,6 +98,21 @@ async function main() {
     report(
       `注音 on → pinyin drawn (${short.name}, ${few} characters)`,
       await pinyinToggles(page, few),
+      TARGETS.pinyinShort,
+    )
+
+    await page.getByRole('button', { name: '返回' }).first().tap()
+    await page.getByText(unreviewed.name, { exact: true }).tap()
+    await page.getByRole('button', { name: '注音' }).waitFor()
+    const read = await pinyinToggles(page, await hanCount(page))
+    report(
+      `注音 on → pinyin drawn from the dictionary (${unreviewed.name}), first (loads it)`,
+      read.slice(0, 1),
+      TARGETS.pinyinShort,
+    )
+    report(
+      `注音 on → pinyin drawn from the dictionary (${unreviewed.name}), later`,
+      read.slice(1),
       TARGETS.pinyinShort,
     )
 
