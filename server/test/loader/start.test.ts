@@ -42,7 +42,7 @@ describe('starting the server', () => {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
             body: '{"pageNo":1,"pageSize":1}',
-          }).then((r) => r.json()),
+          }).then((r) => r.json() as Promise<{ code: number }>),
         ),
       )
       for (const reply of replies) expect(reply.code).toBe(0)
