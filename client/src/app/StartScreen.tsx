@@ -29,7 +29,7 @@ export function StartScreen() {
 
   return (
     <Page sx={{ alignItems: 'center', justifyContent: 'center', gap: 4 }}>
-      <LogoCircle src="assets/images/velmora_512x512.png" size={220} />
+      <LogoCircle src="assets/images/velmora_start_404.webp" size={220} />
       <Typography
         component="h1"
         sx={{ fontFamily: NAME_FONT, fontSize: 48, fontWeight: 'bold', letterSpacing: 4 }}
