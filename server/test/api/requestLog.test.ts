@@ -12,7 +12,11 @@ async function loggedApp() {
   const db = await freshDb()
   const config = { ...readConfig({}), libraryDir: FIXTURE_LIBRARY, mediaDir: FIXTURE_MEDIA, logLevel: 'info' }
   const app = await buildApp({ config, db, logger })
-  return { app, lines, close: async () => (await app.close(), await db.destroy()) }
+  const close = async () => {
+    await app.close()
+    await db.destroy()
+  }
+  return { app, lines, close }
 }
 
 describe('request ids', () => {
