@@ -74,7 +74,7 @@ export function LoginPage() {
     nav.push({ name: 'document', props: { title, path } }, { transition: 'rise' })
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       <TopBar title="手机号登录" onBack={() => nav.pop()} />
       <PageBody sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <TextField
@@ -157,7 +157,7 @@ function DocLink({ onClick, children }: { onClick: () => void; children: ReactNo
       type="button"
       underline="none"
       onClick={onClick}
-      sx={{ color: 'primary.main', fontSize: 'inherit', verticalAlign: 'baseline' }}
+      sx={{ color: 'ink.anchor', fontSize: 'inherit', verticalAlign: 'baseline' }}
     >
       {children}
     </Link>

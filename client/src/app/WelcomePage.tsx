@@ -80,7 +80,7 @@ function TextLink({ onClick, children }: { onClick: () => void; children: ReactN
       type="button"
       onClick={onClick}
       underline="always"
-      sx={{ color: 'primary.main', fontSize: 'inherit', verticalAlign: 'baseline' }}
+      sx={{ color: 'ink.anchor', fontSize: 'inherit', verticalAlign: 'baseline' }}
     >
       {children}
     </Link>

@@ -51,6 +51,7 @@ export const DetailBar = memo(function DetailBar({
         <>
           {trending !== undefined && (
             <Box
+              role="img"
               aria-label={`熟知度 ${trending}`}
               sx={{ display: 'flex', alignItems: 'center', gap: '1px', color: GREY, mr: 0.5 }}
             >
@@ -69,7 +70,7 @@ export const DetailBar = memo(function DetailBar({
             onClick={() => onMode('pinyin', !modes.pinyin)}
             sx={{ color: modes.pinyin ? 'primary.main' : GREY }}
           >
-            <Typography component="span" sx={{ fontSize: '0.875rem', fontWeight: 'bold', lineHeight: 1.3 }}>
+            <Typography component="span" sx={{ fontSize: '0.875rem', fontWeight: 'bold', lineHeight: 1.5 }}>
               注音
             </Typography>
           </IconButton>

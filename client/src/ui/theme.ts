@@ -24,6 +24,8 @@ type Ink = {
   title: string
   /** The orange of the poem page's links (the tune name, the focus ring). */
   link: string
+  /** Links in running text (the agreement and privacy links). */
+  anchor: string
   /** The white rows of the lists and settings. */
   row: string
   /** Hairlines and card borders. */
@@ -53,6 +55,7 @@ const LIGHT_INK: Ink = {
   note: '#5D4037',
   heading: '#222222',
   title: '#257A4C',
+  anchor: '#1565C0',
   // the spec's #F9A916, darkened until text in it reads on white
   link: '#8F5A00',
   row: '#fff',
@@ -66,6 +69,7 @@ const DARK_INK: Ink = {
   note: '#D7B8A8',
   heading: '#F5F5F5',
   title: '#5FBF8A',
+  anchor: '#90CAF9',
   link: '#F9A916',
   row: '#1E1E1E',
   line: '#3A3A3A',

@@ -188,7 +188,8 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
                 letterSpacing: 24,
                 pl: '48px',
                 bgcolor: 'rgba(76, 175, 80, 0.9)',
-                color: '#fff',
+                // dark text on the green: white on it reads at under 3:1
+                color: 'rgba(0, 0, 0, 0.87)',
               }}
             >
               开始
