@@ -1,0 +1,137 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
+
+const POEM = '/poem/1'
+
+/** The serious and critical findings of an audit of what the page shows now. */
+async function audit(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${screen}: ${v.id} (${v.nodes.map((n) => n.html.slice(0, 120)).join(', ')})`)
+}
+
+async function returningReader(page: Page) {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('mcj:hasAgreedToTerms', 'true')
+    window.localStorage.setItem('mcj:hasShownTutorial', 'true')
+    window.localStorage.setItem('mcj:hasShownTutorial_poem_detail', 'true')
+  })
+}
+
+const tabs = (page: Page) => page.getByRole('tab')
+const poemText = (page: Page) => page.locator('.shown').first()
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`every main screen passes the accessibility audit in the ${scheme} scheme`, async ({ page }) => {
+    // the phone's setting, which the app follows until the reader picks a scheme
+    await page.emulateMedia({ colorScheme: scheme })
+    const found: string[] = []
+
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: '墨川笺' })).toBeVisible()
+    found.push(...(await audit(page, 'start')))
+    await expect(page.getByText('欢迎使用')).toBeVisible({ timeout: 8000 })
+    await expect(page.locator('html')).toHaveClass(scheme)
+    found.push(...(await audit(page, 'welcome')))
+
+    await page.getByRole('button', { name: '同意' }).click()
+    await expect(tabs(page)).toHaveCount(3)
+    await expect(page.getByTestId('feed-poem').first()).toBeVisible()
+    found.push(...(await audit(page, 'feed')))
+    await tabs(page).nth(1).click()
+    await expect(page.getByRole('button', { name: '唐代', exact: true })).toBeVisible()
+    found.push(...(await audit(page, 'poets')))
+    await tabs(page).nth(2).click()
+    await expect(page.getByText('主题', { exact: true })).toBeVisible()
+    found.push(...(await audit(page, 'categories')))
+
+    await page.getByRole('button', { name: '菜单' }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    found.push(...(await audit(page, 'drawer')))
+    await page.getByRole('button', { name: '点击登录' }).click()
+    await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible()
+    found.push(...(await audit(page, 'login')))
+
+    await page.goto('/search')
+    await expect(page.getByRole('textbox', { name: '关键词' })).toBeVisible({ timeout: 8000 })
+    found.push(...(await audit(page, 'search')))
+    await page.goto('/settings')
+    await expect(page.getByRole('button', { name: /字号/ })).toBeVisible({ timeout: 8000 })
+    found.push(...(await audit(page, 'settings')))
+
+    await page.goto(POEM)
+    const study = page.getByRole('tab', { name: '译文' })
+    await study.scrollIntoViewIfNeeded({ timeout: 8000 })
+    await expect(page.getByRole('tabpanel').first()).toBeVisible()
+    found.push(...(await audit(page, 'poem')))
+    await page.getByRole('button', { name: /点击进入$/ }).first().click()
+    await expect(page.getByRole('button', { name: '开始' })).toBeVisible()
+    found.push(...(await audit(page, 'game')))
+
+    expect(found).toEqual([])
+  })
+}
+
+test('特大 and 深色 chosen in the settings are kept across a reload and shown at once', async ({ page }) => {
+  await returningReader(page)
+  await page.emulateMedia({ colorScheme: 'light' })
+  await page.goto(POEM)
+  await expect(poemText(page)).toBeVisible({ timeout: 8000 })
+  const standard = await poemText(page).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))
+  const lightPage = await page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+
+  await page.goto('/settings')
+  await page.getByRole('button', { name: /字号/ }).click({ timeout: 8000 })
+  await page.getByRole('dialog', { name: '字号' }).getByRole('radio', { name: '特大' }).click()
+  await page.getByRole('button', { name: /深色模式/ }).click()
+  await page.getByRole('dialog', { name: '深色模式' }).getByRole('radio', { name: '深色' }).click()
+  // shown without a reload
+  await expect(page.locator('html')).toHaveClass('dark')
+  await expect(page.getByRole('button', { name: /字号/ })).toContainText('特大')
+
+  await page.goto(POEM)
+  await expect(poemText(page)).toBeVisible({ timeout: 8000 })
+  await expect
+    .poll(() => poemText(page).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize)))
+    .toBeCloseTo(standard * 1.5, 1)
+  const darkPage = await page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+  expect(darkPage).toBe('rgb(18, 18, 18)')
+  expect(darkPage).not.toBe(lightPage)
+  await page.goto('/settings')
+  await expect(page.getByRole('button', { name: /深色模式/ })).toContainText('深色', { timeout: 8000 })
+})
+
+test("with the browser's default font size doubled, the poem page's text doubles and fits its boxes", async ({
+  page,
+}) => {
+  await returningReader(page)
+  await page.goto(POEM)
+  await expect(poemText(page)).toBeVisible({ timeout: 8000 })
+  const size = () => poemText(page).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))
+  const normal = await size()
+
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+  await expect.poll(size).toBeCloseTo(normal * 2, 1)
+
+  await page.getByRole('tab', { name: '译文' }).scrollIntoViewIfNeeded()
+  const overflowing = await page.evaluate(() => {
+    const cut: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      if (!ownText || el.closest('[inert]') || el.clientWidth === 0) continue
+      const style = getComputedStyle(el)
+      // a clamp or an ellipsis cuts on purpose
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        cut.push(`${el.tagName}.${el.className}: ${el.textContent?.slice(0, 20)}`)
+    }
+    return cut
+  })
+  expect(overflowing).toEqual([])
+  await cdp.detach()
+})
