@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material'
-import { useScript } from '../characters/readingModes.ts'
 import { readingSize } from '../ui/comfortRules.ts'
+import { useScript } from '../ui/readingModes.ts'
 import { eventLabel, type LifeEvent, yearLabel } from './lifeStory.ts'
 
 const MARKER = 20

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material'
 import type { MouseEvent } from 'react'
 import Markdown, { type Components } from 'react-markdown'
-import { useScript } from '../characters/readingModes.ts'
 import { getLogger } from '../net/log.ts'
 import { urlLauncher } from '../platform/urlLauncher.ts'
 import { readingSize } from '../ui/comfortRules.ts'
+import { useScript } from '../ui/readingModes.ts'
 import { POEM_FONT } from '../ui/theme.ts'
 
 const log = getLogger('MarkdownDocument')

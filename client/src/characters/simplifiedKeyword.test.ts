@@ -1,5 +1,5 @@
 import { installFakes } from '../testing/renderWithApp.tsx'
-import { readingModes } from './readingModes.ts'
+import { readingModes } from '../ui/readingModes.ts'
 import { simplifiedKeyword } from './simplifiedKeyword.ts'
 
 describe('simplifiedKeyword', () => {

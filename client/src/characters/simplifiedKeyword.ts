@@ -3,8 +3,8 @@
 // request (and the reading shelf's copy of its reply) is keyed by the form the library stores.
 import { convertKeeping, KEPT_BY_SIMPLIFIER, KEPT_IN_TUNE_NAMES } from '@mcj/contract/characters'
 import { getLogger } from '../net/log.ts'
-import { readingModes } from './readingModes.ts'
-import type { Converter } from './traditional.ts'
+import { readingModes } from '../ui/readingModes.ts'
+import type { Converter } from '../ui/traditional.ts'
 
 const log = getLogger('Search')
 const HAN = /\p{Script=Han}/u

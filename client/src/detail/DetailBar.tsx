@@ -1,6 +1,6 @@
 import { Box, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material'
 import { memo, useState } from 'react'
-import type { ReadingMode, ReadingModes } from '../characters/readingModes.ts'
+import type { ReadingMode, ReadingModes } from '../ui/readingModes.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { WhiteTitleBar } from '../ui/WhiteTitleBar.tsx'
 

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material'
 import { memo, type ReactNode } from 'react'
-import { useScript } from '../characters/readingModes.ts'
 import { HintBox } from '../ui/HintBox.tsx'
+import { useScript } from '../ui/readingModes.ts'
 import type { TitlePiece } from './detailHeader.ts'
 import { DETAIL_HINTS } from './useDetailHints.ts'
 

@@ -96,7 +96,11 @@ describe('the poem page in its reading modes', () => {
     await userEvent.click(await screen.findByRole('button', { name: '生成图片' }))
     const picture = await screen.findByLabelText('早发白帝城的分享图片')
     const described = document.getElementById(picture.getAttribute('aria-describedby') ?? '')
-    expect(described?.textContent?.split('\n')).toEqual(['早发白帝城', '唐代 · 李白', '朝辞白帝彩云间，千里江陵一日还。'])
+    expect(described?.textContent?.split('\n')).toEqual([
+      '早发白帝城',
+      '唐代 · 李白',
+      '朝辞白帝彩云间，千里江陵一日还。',
+    ])
   })
 
   it('繁体 shows the title, the lines and the study text in traditional characters', async () => {

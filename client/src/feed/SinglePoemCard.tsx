@@ -3,13 +3,15 @@ import { ClauseText } from '../ui/ClauseText.tsx'
 import { readingSize } from '../ui/comfortRules.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { isCi, type Poem, poemBody, poemByline, poemTitle, stripNotes } from '../ui/poemText.ts'
+import { useScript } from '../ui/readingModes.ts'
 import { POEM_FONT } from '../ui/theme.ts'
 
 const PERSON_ICON = 0xe7fd
 
 /** The whole poem, notes removed, line by line: a ci from the left, other forms centred. */
 export function SinglePoemCard({ poem, onOpen }: { poem: Poem; onOpen: () => void }) {
-  const body = stripNotes(poemBody(poem))
+  const script = useScript()
+  const body = script(stripNotes(poemBody(poem)))
   const ci = isCi(poem)
   return (
     <Box
@@ -22,7 +24,7 @@ export function SinglePoemCard({ poem, onOpen }: { poem: Poem; onOpen: () => voi
       sx={{ px: 3, py: 1, textAlign: 'center', cursor: 'pointer', borderRadius: 2 }}
     >
       <Typography component="h2" sx={{ fontSize: readingSize(24), fontWeight: 'bold', color: 'ink.title' }}>
-        {poemTitle(poem)}
+        {script(poemTitle(poem))}
       </Typography>
       <Typography
         sx={{
@@ -35,7 +37,7 @@ export function SinglePoemCard({ poem, onOpen }: { poem: Poem; onOpen: () => voi
         }}
       >
         <Icon code={PERSON_ICON} size={16} />
-        {poemByline(poem)}
+        {script(poemByline(poem))}
       </Typography>
       <Box
         sx={{

@@ -1,5 +1,5 @@
 import { ListItemText } from '@mui/material'
-import { readingModes, useReadingModes } from '../characters/readingModes.ts'
+import { readingModes, useReadingModes } from '../ui/readingModes.ts'
 import { SettingsRow } from '../ui/SettingsRow.tsx'
 
 /** "文字": 简体 or 繁体 for poems, study texts, poets' stories and documents; a tap switches. */

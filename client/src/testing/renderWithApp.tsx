@@ -3,7 +3,6 @@ import type { ComponentType, ReactNode } from 'react'
 import { resolvePage } from '../app/pageRegistry.ts'
 import { AppProviders } from '../app/Root.tsx'
 import { forgetTextAssets } from '../app/textAssets.ts'
-import { resetReadingModes } from '../characters/readingModes.ts'
 import { preloadLazyPages } from '../nav/lazyPage.ts'
 import { useNavigator } from '../nav/Navigator.tsx'
 import type { Navigator, PageName, PageRef } from '../nav/types.ts'
@@ -22,6 +21,7 @@ import { FakeUrlLauncher, setUrlLauncher } from '../platform/urlLauncher.ts'
 import { FakeWakeLock, setWakeLock } from '../platform/wakeLock.ts'
 import { resetPackageFacts } from '../store/packageFacts.ts'
 import { resetPreferences } from '../store/preferences.ts'
+import { resetReadingModes } from '../ui/readingModes.ts'
 
 // pages open at once in tests, as they do in the app once their code is in
 await preloadLazyPages()

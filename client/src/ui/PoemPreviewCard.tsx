@@ -4,6 +4,7 @@ import { ClauseLines } from './ClauseText.tsx'
 import { Icon } from './Icon.tsx'
 import { CardButton, CardByline, CardPoemBody, CardTitle, POEM_BODY_ROWS } from './ListCard.tsx'
 import { type Poem, poemByline, poemTitle, previewBody } from './poemText.ts'
+import { useScript } from './readingModes.ts'
 
 const PERSON_ICON = 0xe7fd
 
@@ -30,19 +31,20 @@ export const PoemPreviewCard = memo(function PoemPreviewCard({
   rounded = false,
 }: Props) {
   const Button = rounded ? RoundCardButton : CardButton
+  const script = useScript()
   return (
     <Button type="button" onClick={() => onOpen(poem)}>
-      <CardTitle>{poemTitle(poem)}</CardTitle>
+      <CardTitle>{script(poemTitle(poem))}</CardTitle>
       {poetIcon ? (
         <IconByline className="byline">
           <Icon code={PERSON_ICON} size={16} />
-          {poemByline(poem)}
+          {script(poemByline(poem))}
         </IconByline>
       ) : (
-        <CardByline className="byline">{poemByline(poem)}</CardByline>
+        <CardByline className="byline">{script(poemByline(poem))}</CardByline>
       )}
       <CardPoemBody>
-        <ClauseLines body={previewBody(poem, ciIndent)} rows={POEM_BODY_ROWS} />
+        <ClauseLines body={script(previewBody(poem, ciIndent))} rows={POEM_BODY_ROWS} />
       </CardPoemBody>
     </Button>
   )

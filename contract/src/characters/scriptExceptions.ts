@@ -13,7 +13,7 @@ export const KEPT_IN_TUNE_NAMES = '徵'
 /**
  * Simplified words and their traditional form where the cn → tw table picks the wrong character: 征
  * (a journey, not 徵 "to summon"), 斗 (a measure), 干 (dry), 尽 (to end), 余 ("I"), 钟 (a bell), 澄 (clear),
- * 戚 (干戚, as traditional texts write it), 夫 (仆夫, not 伕).
+ * 戚 (干戚, as traditional texts write it), 夫 (仆夫 船夫 车夫 …, not 伕).
  * Each value has as many characters as its key.
  */
 export const TRADITIONAL_WORDS: Readonly<Record<string, string>> = {
@@ -38,6 +38,11 @@ export const TRADITIONAL_WORDS: Readonly<Record<string, string>> = {
   澄江: '澄江',
   干戚: '干戚',
   仆夫: '僕夫',
+  船夫: '船夫',
+  车夫: '車夫',
+  马夫: '馬夫',
+  脚夫: '腳夫',
+  轿夫: '轎夫',
   // 余 as "I", as 离骚 and 九歌 use it, before the words that follow it there
   余之: '余之',
   余以: '余以',
