@@ -137,7 +137,7 @@ export function PoemDetailPage({ poem, random }: Props) {
       <Box
         data-testid="poem-detail-body"
         onScroll={onScroll}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F5F5', pb: 10 }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'background.default', pb: 10 }}
       >
         <TextFlow vertical={modes.vertical}>
           <PoemHeader
