@@ -12,7 +12,7 @@ import { fetchStrokes } from './strokes.ts'
 import { usePinyinEngine } from './useLineRuby.ts'
 
 const log = getLogger('CharacterCard')
-const WRITER_PX = 150
+const WRITER_PX = 120
 
 type Props = {
   /** The character, as read in the poem (simplified). */
@@ -54,7 +54,11 @@ export default function CharacterCard({ ch, reading, onClose }: Props) {
           {ch}
         </Typography>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography aria-label="读音" sx={{ fontSize: '1.375rem' }} data-testid="card-readings">
+          <Typography
+            aria-label="读音"
+            sx={{ fontSize: '1.25rem', overflowWrap: 'anywhere' }}
+            data-testid="card-readings"
+          >
             {readings.join(' · ') || '\u00a0'}
           </Typography>
           {traditional !== undefined && (
