@@ -14,6 +14,7 @@ import { pinyinKeys } from './011_pinyin_keys.ts'
 import { loginFailures } from './012_login_failures.ts'
 import { regularVerse } from './013_regular_verse.ts'
 import { gramLists } from './014_gram_lists.ts'
+import { fastShortGrams } from './015_fast_short_grams.ts'
 
 /** Every migration in order; a name, once released, never changes. */
 export function migrations(dialect: Dialect): MigrationProvider {
@@ -32,6 +33,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '012_login_failures': loginFailures(),
     '013_regular_verse': regularVerse(),
     '014_gram_lists': gramLists(dialect),
+    '015_fast_short_grams': fastShortGrams(dialect),
   }
   return { getMigrations: async () => all }
 }
