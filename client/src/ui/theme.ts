@@ -1,4 +1,5 @@
 import { createTheme } from '@mui/material/styles'
+import { MOTION_VARS } from './transitions.ts'
 
 /** The accent of the consent button, the text pages' bars and the product name. */
 export const SEA_GREEN = '#2E8B57'
@@ -108,7 +109,13 @@ export const theme = createTheme({
     MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
     // pictures packaged for the light page are dimmed a little on the dark one
     MuiCssBaseline: {
-      styleOverrides: { 'html.dark img': { filter: 'brightness(0.85)' } },
+      styleOverrides: {
+        'html.dark img': { filter: 'brightness(0.85)' },
+        // pages fade in without moving for a reader who asked for less motion
+        '@media (prefers-reduced-motion: reduce)': {
+          ':root': { [MOTION_VARS.rise]: '0', [MOTION_VARS.zoom]: '1' },
+        },
+      },
     },
   },
 })

@@ -45,7 +45,7 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
   const area = useElementSize(playArea)
 
   const { state, engine, dispatch, advance } = useEngine(
-    () => createRain(poemBody, poemType, window.innerWidth, window.innerHeight, Math.random),
+    () => createRain(poemBody, poemType, window.innerWidth, window.innerHeight, Math.random, prefersStill()),
     step,
     { kind: 'none' },
     (s) => {
@@ -335,4 +335,9 @@ function Result({ state, onRestart }: { state: RainState; onRestart: () => void 
       </Button>
     </Box>
   )
+}
+
+/** The reader asked the system for less motion: the rain's characters appear in place instead of falling. */
+function prefersStill(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
 }

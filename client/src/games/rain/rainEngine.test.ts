@@ -58,6 +58,30 @@ describe('rain falling', () => {
   })
 })
 
+describe('a still rain, for less motion', () => {
+  const still = () => createRain('月光月下', '五绝', 400, 700, seededRng(5), true)
+
+  it('shows its drops in place on the screen, without streaks, for as long as a fall would take', () => {
+    const s = still()
+    expect(s.streaks).toEqual([])
+    expect(s.drops).toHaveLength(10)
+    expect(s.drops.every((d) => d.y >= 0 && d.y <= 650)).toBe(true)
+    const first = s.drops[0]
+    const fallMs = Math.ceil(750 / (first.speed / 10)) * 50
+    const moved = wait(s, fallMs - 50)
+    expect(moved.drops.find((d) => d.id === first.id)?.y).toBe(first.y)
+    expect(moved.streaks).toEqual([])
+    expect(wait(s, fallMs).drops.some((d) => d.id === first.id)).toBe(false)
+  })
+
+  it('is won as the falling one is, by tapping every character', () => {
+    let s = start(still())
+    for (const ch of ['月', '光', '下']) s = tapChar(s, ch)
+    expect(s.over).toBe(true)
+    expect(s.score).toBe(30)
+  })
+})
+
 describe('rain taps', () => {
   it('ignores taps before the start', () => {
     const s = open()

@@ -21,7 +21,8 @@ const PERIOD: Record<TimerName, number> = {
 /** How far a drop or streak of `speed` moves each time the rain moves on. */
 export const fallPerMotion = (speed: number) => speed / 10
 
-export type Drop = { id: number; ch: string; x: number; y: number; speed: number }
+/** `left`: for a still rain, the motions until the drop goes, as long as it would take to fall. */
+export type Drop = { id: number; ch: string; x: number; y: number; speed: number; left?: number }
 export type Streak = { id: number; x: number; y: number; length: number; speed: number }
 
 export type RainEvent =
@@ -51,6 +52,8 @@ export type RainState = {
   hint: boolean
   timers: Record<TimerName, Clock | null>
   events: RainEvent[]
+  /** For a reader who asked for less motion: drops appear in place and go, nothing falls. */
+  still: boolean
 }
 
 export type RainInput =
@@ -68,7 +71,14 @@ export function displayText(poemText: string, poemType: string): string {
 }
 
 /** The page as it opens: ten drops and ten streaks already falling, no game yet. */
-export function createRain(poemText: string, poemType: string, width: number, height: number, rng: Rng) {
+export function createRain(
+  poemText: string,
+  poemType: string,
+  width: number,
+  height: number,
+  rng: Rng,
+  still = false,
+) {
   const display = codePoints(displayText(poemText, poemType))
   const rain = display.filter(isHan)
   const s: RainState = {
@@ -91,6 +101,7 @@ export function createRain(poemText: string, poemType: string, width: number, he
     hint: false,
     timers: { spawn: null, streak: null, motion: null, clock: null },
     events: [],
+    still,
   }
   return openingRain(s, rng)
 }
@@ -153,12 +164,21 @@ function spawnDrop(s: RainState, rng: Rng): RainState {
   const ch = s.rain[randomInt(rng, s.rain.length)]
   const x = rng() * (width - BOX_PX)
   const speed = 50 + randomInt(rng, 100)
-  const drop = { id: s.nextId, ch, x, y: -BOX_PX, speed }
+  const drop: Drop = s.still
+    ? {
+        id: s.nextId,
+        ch,
+        x,
+        y: rng() * Math.max(0, s.height - BOX_PX),
+        speed,
+        left: Math.ceil((s.height + BOX_PX) / fallPerMotion(speed)),
+      }
+    : { id: s.nextId, ch, x, y: -BOX_PX, speed }
   return { ...s, width, nextId: s.nextId + 1, drops: [...s.drops, drop] }
 }
 
 function spawnStreak(s: RainState, rng: Rng): RainState {
-  if (s.over) return s
+  if (s.over || s.still) return s
   const x = rng() * s.width
   const length = rng() * 40 + 20
   const speed = 80 + randomInt(rng, 170)
@@ -167,6 +187,10 @@ function spawnStreak(s: RainState, rng: Rng): RainState {
 }
 
 function fall(s: RainState): RainState {
+  if (s.still) {
+    const drops = s.drops.map((d) => ({ ...d, left: (d.left ?? 0) - 1 })).filter((d) => d.left > 0)
+    return { ...s, drops }
+  }
   const drops = s.drops.map((d) => ({ ...d, y: d.y + fallPerMotion(d.speed) })).filter((d) => d.y <= s.height)
   const streaks = s.streaks
     .map((r) => ({ ...r, y: r.y + fallPerMotion(r.speed) }))
