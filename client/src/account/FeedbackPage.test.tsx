@@ -50,11 +50,11 @@ describe('sending feedback', () => {
   it.each([
     ['a refusal with a message', envelope(1, null, '提交太频繁'), '提交失败', '提交太频繁'],
     ['a refusal without one', envelope(1), '提交失败', '未知错误'],
-    ['a lost connection', undefined, '网络错误', 'TypeError: Failed to fetch /api/feedback/add'],
+    ['a lost connection', undefined, '网络错误', '网络不可用，请联网后再试'],
   ])('after %s keeps the page and the fields', async (_, route, title, text) => {
     await open(route)
     fill('reader@example.com', '好诗')
-    const dialog = await dialogSays(title, title === '网络错误' ? `提交失败: ${text}` : text)
+    const dialog = await dialogSays(title, text)
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
     expect(onFeedbackPage()).toBe(true)

@@ -3,6 +3,7 @@ import { feedbackLength, isEmailAddress, MAX_FEEDBACK_LENGTH } from '@mcj/contra
 import { Box, Button, TextField } from '@mui/material'
 import { useState } from 'react'
 import { useNavigator } from '../nav/Navigator.tsx'
+import { OFFLINE_WRITE } from '../net/offline.ts'
 import { asIs, sendCall } from '../net/request.ts'
 import { Page, PageBody } from '../ui/Page.tsx'
 import { TopBar } from '../ui/TopBar.tsx'
@@ -35,7 +36,8 @@ export function FeedbackPage() {
       setFeedback('')
       setMessage({ title: '提交成功', text: '感谢您的反馈！', leave: true })
     } else if (reply.kind === 'failed' && reply.reason === 'network') {
-      setMessage({ title: '网络错误', text: `提交失败: ${reply.error}` })
+      const sentNothing = reply.message === OFFLINE_WRITE
+      setMessage({ title: '网络错误', text: sentNothing ? OFFLINE_WRITE : `提交失败: ${reply.error}` })
     } else {
       const said = reply.kind === 'failed' ? reply.message : ''
       setMessage({ title: '提交失败', text: said === '' ? '未知错误' : said })

@@ -49,7 +49,8 @@ export function NicknameEditPage({ nickname = '' }: { nickname?: string }) {
     setSaving(false)
     if (reply === undefined) return
     if (reply.kind === 'ok') nav.pop(name)
-    else if (reply.kind === 'failed' && reply.reason === 'network') showErrorNotice('网络错误')
+    // no reply at all: 网络不可用，请联网后再试; a broken one: 网络错误
+    else if (reply.kind === 'failed' && reply.reason === 'network') showErrorNotice(reply.message)
     else if (reply.kind !== 'failed' || reply.reason !== 'expired') showSnack('修改失败')
   }
 

@@ -94,7 +94,7 @@ describe('saving a nickname', () => {
 
   it.each([
     ['a refusal', envelope(1, null, 'taken'), '修改失败'],
-    ['a lost connection', undefined, '网络错误'],
+    ['a lost connection', undefined, '网络不可用，请联网后再试'],
     ['a reply that is not JSON', rawReply('<html>'), '网络错误'],
   ])('stays open and usable after %s', async (_, route, shown) => {
     const { app, result } = await editor(route, { userInfo: info({ nickname: '旧名' }) })
