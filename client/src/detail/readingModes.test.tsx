@@ -103,6 +103,20 @@ describe('the poem page in its reading modes', () => {
     ])
   })
 
+  it('lets a keyboard reach each character: one tab stop a line, arrows between characters, Enter opens', async () => {
+    open({ reading_pinyin: true })
+    const zhao = await screen.findByRole('button', { name: '朝 zhāo' })
+    expect(zhao).toHaveAttribute('tabindex', '0')
+    expect(screen.getByRole('button', { name: '辞 cí' })).toHaveAttribute('tabindex', '-1')
+    zhao.focus()
+    await userEvent.keyboard('{ArrowRight}')
+    expect(screen.getByRole('button', { name: '辞 cí' })).toHaveFocus()
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}')
+    expect(zhao).toHaveFocus()
+    await userEvent.keyboard('{Enter}')
+    expect(await screen.findByLabelText('字卡 朝')).toBeInTheDocument()
+  })
+
   it('繁体 shows the title, the lines and the study text in traditional characters', async () => {
     open({ reading_traditional: true })
     expect(await screen.findByRole('heading', { level: 2, name: '早發白帝城' })).toBeInTheDocument()
