@@ -135,6 +135,19 @@ describe('snake page', () => {
     expect(screen.getByRole('button', { name: '开始' })).toBeInTheDocument()
   })
 
+  it('says a record won without a network was not kept', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    fakeFrames()
+    const { '/api/game/updatebest': _sent, ...offline } = routes()
+    renderWithApp(<SnakePage poemBody="月" poemId={9} />, { http: offline, store: { token: 'tok' } })
+    await settle()
+    fireEvent.click(screen.getByRole('button', { name: '开始' }))
+    fireEvent.keyDown(window, { key: 'ArrowUp' })
+    await play(300)
+    await settle()
+    expect(await screen.findByText('网络不可用，请联网后再试', {}, { timeout: 6000 })).toBeInTheDocument()
+  })
+
   it('counts no time while the app is hidden and none after the page closed', async () => {
     // the line goes to the left edge, out of the way of the route below
     vi.spyOn(Math, 'random').mockReturnValue(0.5)

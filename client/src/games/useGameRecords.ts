@@ -1,7 +1,9 @@
 import type { GameName } from '@mcj/contract'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { getLogger } from '../net/log.ts'
+import { OFFLINE_WRITE } from '../net/offline.ts'
 import type { JsonObject } from '../store/json.ts'
+import { useNotices } from '../ui/notices.tsx'
 import {
   leaderboardQueries,
   loadLeaderboard,
@@ -40,6 +42,7 @@ export function useGameRecords(
   const latest = useRef(0)
   const bestsTo = useRef(onBests)
   bestsTo.current = onBests
+  const { showSnack } = useNotices()
 
   const reload = useCallback(async () => {
     const load = ++latest.current
@@ -61,12 +64,14 @@ export function useGameRecords(
       try {
         await submitBestRecord(body)
       } catch (err) {
+        // the record never reached the server: the player is told, not left to think it kept
         log.severe(`更新游戏记录失败: ${err}`)
+        if (alive.current) showSnack(OFFLINE_WRITE)
         return
       }
       if (reloadAfter && alive.current) await reload()
     },
-    [reload],
+    [reload, showSnack],
   )
 
   useEffect(() => {
