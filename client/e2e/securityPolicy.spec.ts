@@ -41,5 +41,9 @@ test('the main screens work under the content security policy without one violat
   await page.getByText('设置', { exact: true }).first().click()
   await expect(page.getByText('隐私设置', { exact: true })).toBeVisible()
 
+  // The download page the share card links to.
+  await page.goto('/mobileInstaller/html/download.html')
+  await expect(page.locator('body')).toContainText('墨川笺')
+
   expect(violations).toEqual([])
 })
