@@ -1,7 +1,7 @@
 import { Box, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material'
 import { memo, useState } from 'react'
-import type { ReadingMode, ReadingModes } from '../ui/readingModes.ts'
 import { Icon } from '../ui/Icon.tsx'
+import type { ReadingMode, ReadingModes } from '../ui/readingModes.ts'
 import { WhiteTitleBar } from '../ui/WhiteTitleBar.tsx'
 
 const FLAME_ICON = 59107
