@@ -55,7 +55,7 @@ const ONE_WAY: Record<string, string> = {
   '搵→搵→揾': '搵, as the quoted text writes it',
   '宁→甯→甯': 'the name 宁戚 is 甯戚 in traditional texts',
   '嬃→嬃→媭': 'the name 女嬃, as the library writes it',
-  '纕→纕→𬙋': 'as written (few fonts draw 𬙋)',
+  '纕→纕→𬙋': 'kept by the simplifier (few fonts draw 𬙋)',
 }
 
 describe('traditional display of the library', () => {

@@ -6,6 +6,7 @@ describe('simplify', () => {
     ['叠嶂西驰，万马回旋，众山欲东。巘', '叠嶂西驰，万马回旋，众山欲东。巘'],
     ['輕舟已過萬重山', '轻舟已过万重山'],
     ['向子諲《阮郎歸》', '向子諲《阮郎归》'],
+    ['既替余以蕙纕兮', '既替余以蕙纕兮'],
   ])('%s becomes %s', (traditional, simplified) => {
     expect(simplify(traditional)).toBe(simplified)
   })
