@@ -146,6 +146,11 @@ test('"离线诗库" downloads the curated library, and a poem never read opens 
   await page.getByRole('tab', { name: /开卷/ }).tap()
   await openBySearch(page, '登鹳雀楼')
   await expect(page.getByRole('button', { name: '白日依山尽，黄河入海流。' })).toBeVisible()
+  // a poem's own address, opened afresh: the worker serves the app, the shelf the poem
+  const address = new URL(page.url()).pathname
+  expect(address).toMatch(/^\/poem\/\d+$/)
+  await page.goto(address)
+  await expect(page.getByRole('heading', { level: 2, name: '登鹳雀楼' })).toBeVisible({ timeout: 8000 })
 
   // removed, it is gone from the shelf: offline, the search finds nothing
   await context.setOffline(false)

@@ -3,7 +3,7 @@ import { useFakeIndexedDb } from '../platform/fakeIndexedDb.ts'
 import { FakeHttpClient, jsonReply } from '../platform/http.ts'
 import { resetShelf } from '../store/shelf.ts'
 import { installFakes } from '../testing/renderWithApp.tsx'
-import { authorsPage, listPage, OFFLINE_WRITE, searchPage, singlePoem } from './offline.ts'
+import { authorsPage, listPage, OFFLINE_WRITE, searchPage, shelfWritesDone, singlePoem } from './offline.ts'
 import { asIs, asRecord, asRows, sendCall } from './request.ts'
 
 const poem = (id: number, trending: number, extra: object = {}) => ({
@@ -96,7 +96,10 @@ describe('the request layer without a network', () => {
     http = new FakeHttpClient()
     installFakes({ http })
   })
-  afterEach(() => resetShelf())
+  afterEach(async () => {
+    await shelfWritesDone()
+    await resetShelf()
+  })
 
   /** The fake backend goes away: every call rejects as a refused connection. */
   const goOffline = () => http.routes.clear()
@@ -119,6 +122,19 @@ describe('the request layer without a network', () => {
     http.route(Api.singlePoem, jsonReply({ code: 0, data: { poetry: poem(8, 50), urls: [] } }))
     const online = await sendCall({ path: Api.singlePoem, body: { trendingFixedType: 0 } }, asRecord)
     expect(online).toEqual({ kind: 'ok', data: { poetry: poem(8, 50), urls: [] } })
+  })
+
+  it('answers a poem asked for by its address from the shelf, and not a poem never kept', async () => {
+    http.route(`${Api.poem}/7`, jsonReply({ code: 0, data: poem(7, 50) }))
+    await sendCall({ path: `${Api.poem}/7`, method: 'GET' }, asRecord)
+    goOffline()
+    await expect
+      .poll(() => sendCall({ path: `${Api.poem}/7`, method: 'GET' }, asRecord))
+      .toEqual({ kind: 'ok', offline: true, data: poem(7, 50) })
+    expect(await sendCall({ path: `${Api.poem}/8`, method: 'GET' }, asRecord)).toMatchObject({
+      kind: 'failed',
+      reason: 'network',
+    })
   })
 
   it('gives the last reply of a list for the same question only', async () => {

@@ -62,6 +62,9 @@ const openedShelf = async () =>
 /** Shelf writes in the order their replies came, so that a logout's forgetting follows the lists before it. */
 let writes: Promise<void> = Promise.resolve()
 
+/** Settles once every shelf write begun so far is done (for tests, which start each on an empty shelf). */
+export const shelfWritesDone = (): Promise<void> => writes
+
 /** Keeps what a successful reply holds: its poems, and the whole reply of a list. */
 export function keepReply(call: Call, data: unknown): Promise<void> {
   writes = writes.then(() => write(call, data))
@@ -84,8 +87,15 @@ async function write(call: Call, data: unknown): Promise<void> {
   }
 }
 
+/** The id in the path of one poem by its address (`/api/poems/7`), else undefined. */
+function poemIdIn(path: string): number | undefined {
+  const rest = path.startsWith(`${Api.poem}/`) ? path.slice(Api.poem.length + 1) : ''
+  return /^\d+$/.test(rest) ? Number(rest) : undefined
+}
+
 /** The poem records in a reply of `path`. */
 function poemsIn(path: string, data: unknown): unknown[] {
+  if (poemIdIn(path) !== undefined) return [data]
   if (path === Api.singlePoem) return isJsonObject(data) && isJsonObject(data.poetry) ? [data.poetry] : []
   if (path === Api.poemConditions || path === Api.queryFavorites || path === Api.searchMain)
     return Array.isArray(data) ? data : []
@@ -99,6 +109,11 @@ export async function answerFromShelf(call: Call, random: () => number = Math.ra
   if (!kept) return undefined
   try {
     const body = isJsonObject(call.body) ? call.body : {}
+    const id = poemIdIn(call.path)
+    if (id !== undefined) {
+      const poem = await kept.poem(id)
+      return poem ? { kind: 'ok', data: poem } : undefined
+    }
     if (call.path === Api.singlePoem) return singlePoem(await kept.poems(), body, random)
     if (call.path === Api.poemConditions) return listPage(await kept.poems(), body)
     if (call.path === Api.searchMain) return searchPage(await kept.poems(), body)

@@ -64,7 +64,7 @@ export async function sendCall<T>(call: Call, decode: Decoder<T>): Promise<Outco
 /** No reply at all: a change is refused as not sent; a read is answered from the shelf if it can be. */
 async function offlineOutcome<T>(call: Call, decode: Decoder<T>, error: unknown): Promise<Outcome<T>> {
   if (isWrite(call.path)) return { kind: 'failed', reason: 'network', message: OFFLINE_WRITE, error }
-  const answer = call.method === 'GET' ? undefined : await answerFromShelf(call)
+  const answer = await answerFromShelf(call)
   try {
     if (answer?.kind === 'ok') return { kind: 'ok', data: decode(answer.data), offline: true }
     if (answer?.kind === 'end') return { kind: 'end', offline: true }
