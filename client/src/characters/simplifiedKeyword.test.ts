@@ -11,6 +11,11 @@ describe('simplifiedKeyword', () => {
     expect(await simplifiedKeyword('li bai')).toBe('li bai')
   })
 
+  it('reads the stored mode, though nothing on screen has asked for it yet', async () => {
+    installFakes({ store: { reading_traditional: true } })
+    expect(await simplifiedKeyword('萬重山')).toBe('万重山')
+  })
+
   it('sends the keyword as typed otherwise', async () => {
     installFakes()
     expect(await simplifiedKeyword('萬重山')).toBe('萬重山')

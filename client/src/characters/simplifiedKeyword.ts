@@ -24,7 +24,10 @@ function loadSimplifier(): Promise<Converter> {
 
 /** The keyword to send: simplified while traditional display is on, else as typed. */
 export async function simplifiedKeyword(keyword: string): Promise<string> {
-  if (!readingModes().getSnapshot().traditional || !HAN.test(keyword)) return keyword
+  if (!HAN.test(keyword)) return keyword
+  const modes = readingModes()
+  await modes.load()
+  if (!modes.getSnapshot().traditional) return keyword
   try {
     return (await loadSimplifier())(keyword)
   } catch (err) {
