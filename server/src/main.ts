@@ -1,4 +1,5 @@
 import cluster from 'node:cluster'
+import { once } from 'node:events'
 import fs from 'node:fs'
 import os from 'node:os'
 import pino from 'pino'
@@ -38,14 +39,20 @@ for (const [name, file] of [
     )
 }
 
-if (cluster.isPrimary) {
-  const db = await prepareDatabase()
-  if (config.workers === 1) {
-    await serve(db)
-  } else {
-    await db.destroy()
-    supervise()
-  }
+// With several processes, the migrations and the library are done by a process of their own
+// that then ends, so that the supervisor stays small.
+const PREPARE = 'MCJ_PREPARE_ONLY'
+
+if (cluster.isPrimary && config.workers === 1) {
+  await serve(await prepareDatabase())
+} else if (cluster.isPrimary) {
+  const preparing = cluster.fork({ [PREPARE]: '1' })
+  const [code] = (await once(preparing, 'exit')) as [number | null]
+  if (code !== 0) process.exit(code ?? 1)
+  supervise()
+} else if (process.env[PREPARE]) {
+  await (await prepareDatabase()).destroy()
+  process.exit(0)
 } else {
   await serve(openDatabase(config).db)
 }
