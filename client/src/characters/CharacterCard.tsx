@@ -3,6 +3,7 @@ import { readingsOf as rhymeReadings } from '@mcj/contract/verse'
 import { Box, Chip, Drawer, Stack, Typography, useTheme } from '@mui/material'
 import HanziWriter from 'hanzi-writer'
 import { useEffect, useMemo, useRef, useState } from 'react'
+import { useBackLayer } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { asRecord, sendCall } from '../net/request.ts'
 import { isJsonObject, type JsonObject, str } from '../store/json.ts'
@@ -27,6 +28,8 @@ type Props = {
  * form, its rhyme groups in 平水韵, its stroke order drawn, and famous lines that hold it.
  */
 export default function CharacterCard({ ch, reading, onClose }: Props) {
+  // the phone's Back closes the card before it closes the page
+  useBackLayer(true, onClose)
   const engine = usePinyinEngine(true)
   const readings = useMemo(() => {
     const all = engine ? tonedReadings(engine.readingsOf(ch)) : []

@@ -76,6 +76,10 @@ describe('the poem page in its reading modes', () => {
     )
     // the line's own study card did not open: its translation shows only in the 译文 tab
     expect(screen.getAllByText('清晨辞别彩云缭绕的白帝城')).toHaveLength(1)
+    // the phone's Back closes the card and leaves the page
+    act(() => r.fakes.backButton.press())
+    await waitFor(() => expect(screen.queryByLabelText('字卡 朝')).toBeNull())
+    expect(screen.getByRole('heading', { level: 2, name: '早发白帝城' })).toBeInTheDocument()
   })
 
   it('生成图片 beside 复制 makes a picture of the chosen line alone', async () => {

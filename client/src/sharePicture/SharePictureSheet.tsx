@@ -1,5 +1,6 @@
 import { Box, Button, Drawer, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material'
 import { useEffect, useId, useMemo, useState } from 'react'
+import { useBackLayer } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
 import { pictureFiles } from '../platform/pictureFiles.ts'
 import { useNotices } from '../ui/notices.tsx'
@@ -25,6 +26,8 @@ type Props = { text: CardText; onClose: () => void }
 /** The share picture's preview: four papers, across or in columns, then 保存 or 分享. */
 export default function SharePictureSheet({ text, onClose }: Props) {
   const { showErrorNotice, showSuccessNotice, showSnack } = useNotices()
+  // the phone's Back closes the sheet before it closes the page
+  useBackLayer(true, onClose)
   const [paper, setPaper] = useState(0)
   const [vertical, setVertical] = useState(false)
   const [busy, setBusy] = useState(false)
