@@ -39,6 +39,21 @@ for (const [name, file] of [
     )
 }
 
+startStep(
+  () => {
+    if (!fs.statSync(config.libraryDir).isDirectory()) throw new Error('not a folder')
+  },
+  (error) => `LIBRARY_DIR must name the library's folder, not ${config.libraryDir} (${reason(error)})`,
+)
+if (cluster.isPrimary) {
+  for (const [name, dir] of [
+    ['MEDIA_DIR', config.mediaDir],
+    ['CLIENT_DIR', config.clientDir],
+  ] as const) {
+    if (!fs.existsSync(dir)) log.warn(`${name} ${dir} does not exist: nothing is served from it`)
+  }
+}
+
 // With several processes, the migrations and the library are done by a process of their own
 // that then ends, so that the supervisor stays small.
 const PREPARE = 'MCJ_PREPARE_ONLY'

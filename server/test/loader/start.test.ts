@@ -56,15 +56,28 @@ describe('starting the server', () => {
       fs.rmSync(dir, { recursive: true, force: true })
     }
   }, 60_000)
-  it('refuses a malformed setting in one line that names it, with exit 1', () => {
+  it.each([
+    [{ PORT: 'abc' }, 'cannot start: PORT must be a whole number from 0 to 65535, not "abc"'],
+    [
+      { LIBRARY_DIR: '/nonexistent-library' },
+      /^cannot start: LIBRARY_DIR must name the library's folder, not \/nonexistent-library/,
+    ],
+    [
+      { HTTPS_CERT: '/nonexistent.pem', HTTPS_KEY: '/nonexistent.pem' },
+      /^cannot start: HTTPS_CERT must name a readable PEM file/,
+    ],
+  ])('refuses %j in one line that names the setting, with exit 1', (env, line) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mcj-start-'))
     const run = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: 'abc' },
+      // Its own folder for the database and the secret beside it.
+      env: { ...process.env, PORT: '0', DATABASE_FILE: path.join(dir, 'start.db'), ...env },
       encoding: 'utf8',
       timeout: 60_000,
     })
+    fs.rmSync(dir, { recursive: true, force: true })
     expect(run.status).toBe(1)
-    expect(run.stderr.trim()).toBe('cannot start: PORT must be a whole number from 0 to 65535, not "abc"')
+    expect(run.stderr.trim()).toMatch(line)
   })
   it('refuses to start on a faulty library and names the fault', () => {
     const lib = copyFixtureLibrary()
