@@ -68,7 +68,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await study.scrollIntoViewIfNeeded({ timeout: 8000 })
     await expect(page.getByRole('tabpanel').first()).toBeVisible()
     found.push(...(await audit(page, 'poem')))
-    await page.getByRole('button', { name: /点击进入$/ }).first().click()
+    await page
+      .getByRole('button', { name: /点击进入$/ })
+      .first()
+      .click()
     await expect(page.getByRole('button', { name: '开始' })).toBeVisible()
     found.push(...(await audit(page, 'game')))
 
@@ -134,4 +137,72 @@ test("with the browser's default font size doubled, the poem page's text doubles
   })
   expect(overflowing).toEqual([])
   await cdp.detach()
+})
+
+test.describe('on a desktop browser', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 1280, height: 800 } })
+
+  test('a reader plays the rain with the keyboard, with less motion asked for', async ({ page }) => {
+    await returningReader(page)
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.goto(POEM)
+    const entry = page.getByRole('button', { name: '贪吃蛇，点击进入' })
+    // the sections further down are drawn as they near the screen
+    await expect(page.locator('.shown').first()).toBeVisible({ timeout: 8000 })
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 800)
+        return entry.count()
+      })
+      .toBe(1)
+    // each animation's first frame, as it starts
+    await page.evaluate(() => {
+      const w = window as unknown as { firstFrames: { opacity: string; transform: string }[] }
+      w.firstFrames = []
+      document.addEventListener(
+        'animationstart',
+        (e) => {
+          const { opacity, transform } = getComputedStyle(e.target as Element)
+          w.firstFrames.push({ opacity, transform })
+        },
+        true,
+      )
+    })
+    // the arrows turn the games' pages, Enter opens one
+    await entry.focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(page.getByRole('button', { name: '诗词雨，点击进入' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('button', { name: '开始' })).toBeVisible()
+    // the game's page fades in without moving: as it starts to show it stands where it ends
+    const entrances = await page.evaluate(() =>
+      (window as unknown as { firstFrames: { opacity: string; transform: string }[] }).firstFrames.filter(
+        (f) => Number(f.opacity) < 1,
+      ),
+    )
+    expect(entrances.length).toBeGreaterThan(0)
+    for (const frame of entrances) expect(frame.transform).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+
+    await page.getByRole('button', { name: '开始' }).focus()
+    await page.keyboard.press('Enter')
+    const area = page.getByRole('application', { name: /诗词雨/ })
+    await area.focus()
+    const ringed = () =>
+      area.evaluate((el) => [...el.children].some((c) => (c as HTMLElement).style.outline !== ''))
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('ArrowRight')
+        return ringed()
+      })
+      .toBe(true)
+    // the characters stand still: the one aimed at keeps its place
+    const place = () =>
+      area.evaluate((el) =>
+        [...el.children].find((c) => (c as HTMLElement).style.outline)?.getAttribute('style'),
+      )
+    const before = await place()
+    await page.keyboard.press('Enter')
+    await expect(page.getByText('得分: 10')).toBeVisible()
+    expect(before).toContain('translate(')
+  })
 })

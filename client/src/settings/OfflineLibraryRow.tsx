@@ -1,4 +1,4 @@
-import { Box, Button, LinearProgress } from '@mui/material'
+import { Box, Button, LinearProgress, Typography } from '@mui/material'
 import { useEffect, useState } from 'react'
 import { getLogger } from '../net/log.ts'
 import { useAlive } from '../net/useAlive.ts'
@@ -71,22 +71,19 @@ export function OfflineLibraryRow() {
     <SettingsRow
       title="离线诗库"
       subtitle={<Subtitle state={state} />}
-      trailing={
+      // 移除 is a control of its own; 下载 only names what a tap on the row does
+      action={
         state.kind === 'kept' ? (
-          <Button
-            size="small"
-            color="error"
-            onClick={(e) => {
-              e.stopPropagation()
-              void remove()
-            }}
-          >
+          <Button size="small" color="error" onClick={() => void remove()}>
             移除
           </Button>
-        ) : state.kind === 'ready' ? (
-          <Button size="small" component="span">
+        ) : undefined
+      }
+      trailing={
+        state.kind === 'ready' ? (
+          <Typography component="span" sx={{ color: 'primary.main', fontSize: 14, fontWeight: 500, px: 1 }}>
             下载
-          </Button>
+          </Typography>
         ) : undefined
       }
       onClick={onClick}

@@ -29,6 +29,12 @@ export const GamesSection = memo(function GamesSection({ poem }: { poem: JsonObj
     const page = gamePage(type, poem)
     if (page) void nav.push(page)
   }
+  // on a keyboard the arrows turn the pages, as a swipe does, and the new page's game takes the focus
+  const turn = (step: number) => {
+    const next = (index + step + GAMES.length) % GAMES.length
+    setIndex(next)
+    requestAnimationFrame(() => document.getElementById(`poem-game-${GAMES[next].type}`)?.focus())
+  }
 
   return (
     <Section>
@@ -42,6 +48,7 @@ export const GamesSection = memo(function GamesSection({ poem }: { poem: JsonObj
           pages={GAMES.map((game) => (
             <Box
               key={game.type}
+              id={`poem-game-${game.type}`}
               role="button"
               tabIndex={0}
               aria-label={`${game.name}，点击进入`}
@@ -50,6 +57,9 @@ export const GamesSection = memo(function GamesSection({ poem }: { poem: JsonObj
                 if (e.key === 'Enter' || e.key === ' ') {
                   e.preventDefault()
                   open(game.type)
+                } else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+                  e.preventDefault()
+                  turn(e.key === 'ArrowRight' ? 1 : -1)
                 }
               }}
               sx={{
@@ -81,7 +91,7 @@ export const GamesSection = memo(function GamesSection({ poem }: { poem: JsonObj
           justifyContent: 'center',
           alignItems: 'center',
           gap: 1.5,
-          color: 'grey.600',
+          color: 'text.secondary',
           pb: 3,
         }}
       >

@@ -1,5 +1,5 @@
 import { Box, Button, IconButton, Typography } from '@mui/material'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigator } from '../../nav/Navigator.tsx'
 import { Icon } from '../../ui/Icon.tsx'
 import { useSnackBar } from '../../ui/SnackBarHost.tsx'
@@ -19,7 +19,7 @@ import { useGameRecords } from '../useGameRecords.ts'
 import { usePointerGestures } from '../usePointerGestures.ts'
 import { useWakeLockWhile } from '../useWakeLockWhile.ts'
 import { wonSnack } from '../wonSnack.tsx'
-import { createRain, dropAt, panelText, type RainState, step } from './rainEngine.ts'
+import { createRain, dropAt, nextAim, panelText, type RainState, step } from './rainEngine.ts'
 import { RainSprites } from './rainSprites.ts'
 
 const PANEL_PX = 200
@@ -106,6 +106,7 @@ export function RainPage({ poemBody = '无内容', poemId = 0, poemType = '' }: 
               const drop = dropAt(engine.current.current, x, y)
               if (drop) dispatch({ kind: 'tap', id: drop.id })
             }}
+            onTapDrop={(id) => dispatch({ kind: 'tap', id })}
           />
           {playing && <ScoreBar engine={engine} />}
         </Box>
@@ -188,6 +189,7 @@ function RainCanvas({
   height,
   stopped,
   onTap,
+  onTapDrop,
 }: {
   engine: Engine<RainState>
   width: number
@@ -195,8 +197,10 @@ function RainCanvas({
   /** Time does not reach the game (the app is hidden): the rain stands where the engine has it. */
   stopped: boolean
   onTap: (x: number, y: number) => void
+  onTapDrop: (id: number) => void
 }) {
   const ref = useRef<HTMLDivElement>(null)
+  const [aimed, setAimed] = useState<number>()
   const rain = engine.state.rain
   const glyphs = useMemo(() => [...new Set(rain)].join(''), [rain])
   const fontsReady = useGlyphsLoaded(glyphs)
@@ -230,11 +234,29 @@ function RainCanvas({
     sprites.current?.show(engine.current.current, engine.frameTime.current)
   }, [fontsReady, engine.current, engine.frameTime])
 
+  useEffect(() => sprites.current?.aim(aimed), [aimed])
+
+  // on a keyboard: the arrow keys aim at a character, Enter or the space bar taps it
+  const onKeyDown = (e: KeyboardEvent) => {
+    const s = engine.current.current
+    if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+      e.preventDefault()
+      setAimed(nextAim(s, aimed, e.key === 'ArrowRight' ? 1 : -1))
+    } else if ((e.key === 'Enter' || e.key === ' ') && aimed !== undefined) {
+      e.preventDefault()
+      if (s.drops.some((d) => d.id === aimed)) onTapDrop(aimed)
+      setAimed(undefined)
+    }
+  }
+
   return (
     <div
       ref={ref}
-      role="img"
-      aria-label="诗词雨"
+      role="application"
+      aria-label="诗词雨：方向键选字，回车键点击"
+      aria-roledescription="游戏"
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       data-testid="rain-area"
       {...gestures}
       style={{ ...gestures.style, position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}

@@ -1,7 +1,7 @@
 import { poemLimits, RAIN_SAMPLE_TEXT } from '@mcj/contract'
 import fc from 'fast-check'
 import { seededRng } from '../rng.ts'
-import { createRain, displayText, panelText, type RainState, step } from './rainEngine.ts'
+import { createRain, displayText, nextAim, panelText, type RainState, step } from './rainEngine.ts'
 
 const rng = seededRng(11)
 const open = (text = '月光月下', type = '五绝') => createRain(text, type, 400, 700, seededRng(5))
@@ -79,6 +79,39 @@ describe('a still rain, for less motion', () => {
     for (const ch of ['月', '光', '下']) s = tapChar(s, ch)
     expect(s.over).toBe(true)
     expect(s.score).toBe(30)
+  })
+})
+
+describe('aiming with the keyboard', () => {
+  const at = (drops: [number, number, number][]): RainState => ({
+    ...open(),
+    drops: drops.map(([id, x, y]) => ({ id, ch: '月', x, y, speed: 50 })),
+  })
+
+  it.each([
+    // id, x, y: 3 is left of 1, 2 is not yet in sight
+    [undefined, 1, 3],
+    [3, 1, 1],
+    [1, 1, 3], // wraps round
+    [1, -1, 3],
+    [3, -1, 1],
+    [9, -1, 1], // the one aimed at has gone: from the right end
+  ] as const)('from %s, a step of %i aims at %s', (from, dir, to) => {
+    expect(
+      nextAim(
+        at([
+          [1, 200, 10],
+          [2, 100, -50],
+          [3, 50, 300],
+        ]),
+        from,
+        dir,
+      ),
+    ).toBe(to)
+  })
+
+  it('aims at nothing on an empty sky', () => {
+    expect(nextAim(at([[2, 100, -50]]), undefined, 1)).toBeUndefined()
   })
 })
 

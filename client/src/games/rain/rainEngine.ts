@@ -250,3 +250,16 @@ export function dropAt(s: RainState, x: number, y: number): Drop | undefined {
   }
   return undefined
 }
+
+/**
+ * The drop the keyboard aims at after an arrow key: the next one to the right (`step` 1) or left
+ * (-1) of the one aimed at, by place across the screen, wrapping round; the leftmost when none is
+ * aimed at or the one aimed at has gone. Drops above the top are not yet seen and not aimed at.
+ */
+export function nextAim(s: RainState, aimed: number | undefined, step: 1 | -1): number | undefined {
+  const seen = s.drops.filter((d) => d.y >= 0 && d.y < s.height).sort((a, b) => a.x - b.x || a.id - b.id)
+  if (seen.length === 0) return undefined
+  const at = seen.findIndex((d) => d.id === aimed)
+  if (at < 0) return seen[step === 1 ? 0 : seen.length - 1].id
+  return seen[(at + step + seen.length) % seen.length].id
+}

@@ -31,6 +31,7 @@ export class RainSprites {
   private readonly drops = new Map<number, Sprite>()
   private readonly streaks = new Map<number, Sprite>()
   private shown: RainState | undefined
+  private aimed: number | undefined
   /** The height of the element that is seen; below it nothing is drawn. */
   visibleHeight = Number.POSITIVE_INFINITY
 
@@ -45,7 +46,8 @@ export class RainSprites {
   show(s: RainState, frameTime?: number) {
     this.shown = s
     const motion = s.timers.motion
-    const animating = motion !== null && frameTime !== undefined && canAnimate(this.element)
+    // a still rain's drops stand where they appear
+    const animating = !s.still && motion !== null && frameTime !== undefined && canAnimate(this.element)
     // a sprite started now takes its first step when the engine's motion clock next fires
     const nextStep = animating ? frameTime + motion.due : 0
     const place = (sprite: Sprite, item: Falling) => {
@@ -55,6 +57,12 @@ export class RainSprites {
     }
     this.sync(this.drops, s.drops, place, (d) => this.dropSprite(d as Drop))
     this.sync(this.streaks, s.streaks, place, (r) => this.streakSprite(r as Streak))
+  }
+
+  /** Rings the drop the keyboard aims at (none for undefined). */
+  aim(id: number | undefined) {
+    for (const [key, sprite] of this.drops) sprite.el.style.outline = key === id ? AIM_RING : ''
+    this.aimed = id
   }
 
   /** Draws every character again, as when the poem's glyphs have arrived. */
@@ -80,6 +88,7 @@ export class RainSprites {
       let sprite = sprites.get(item.id)
       if (!sprite) {
         sprite = { el: make(item), fromY: item.y, perStep: fallPerMotion(item.speed) }
+        if (item.id === this.aimed) sprite.el.style.outline = AIM_RING
         sprites.set(item.id, sprite)
         this.element.append(sprite.el)
       }
@@ -111,7 +120,8 @@ export class RainSprites {
   }
 }
 
-const SPRITE = { position: 'absolute', left: '0', top: '0' }
+const SPRITE = { position: 'absolute', left: '0', top: '0', outlineOffset: '-2px', borderRadius: '4px' }
+const AIM_RING = '2px solid #FFC107'
 const STREAK = { ...SPRITE, width: '1px', background: 'rgba(3, 169, 244, 0.5)' }
 
 const canAnimate = (el: HTMLElement) => typeof el.animate === 'function'
