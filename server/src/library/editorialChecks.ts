@@ -6,13 +6,8 @@ import type { Fault, Library } from './read.ts'
 /** The tone classes a table gives a character (entering tones count as 仄), or none. */
 export type ToneClasses = (ch: string) => ReadonlySet<Tone> | undefined
 
-// Level readings the 平水韵 table lacks: 先 of 下平一先, 缲 (= 缫) of 下平四豪, 槎 of 下平六麻.
-const TABLE_GAPS: Readonly<Record<string, Tone>> = { 先: '平', 缲: '平', 槎: '平' }
-
 export const pingshuiTones: ToneClasses = (ch) => {
   const tones = new Set<Tone>(tonesOf(ch, 'pingshui'))
-  const gap = TABLE_GAPS[ch]
-  if (gap) tones.add(gap)
   return tones.size > 0 ? tones : undefined
 }
 
