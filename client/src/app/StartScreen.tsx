@@ -59,6 +59,8 @@ export function LogoCircle({ src, size }: { src: string; size: number }) {
         component="img"
         src={import.meta.env.BASE_URL + src}
         alt="墨川笺"
+        // the logo sits on its own white plate: it is not dimmed in the dark scheme
+        data-bright=""
         sx={{ width: size * 0.7, height: size * 0.7 }}
       />
     </Box>

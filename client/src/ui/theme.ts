@@ -110,7 +110,7 @@ export const theme = createTheme({
     // pictures packaged for the light page are dimmed a little on the dark one
     MuiCssBaseline: {
       styleOverrides: {
-        'html.dark img': { filter: 'brightness(0.85)' },
+        'html.dark img:not([data-bright])': { filter: 'brightness(0.85)' },
         // pages fade in without moving for a reader who asked for less motion
         '@media (prefers-reduced-motion: reduce)': {
           ':root': { [MOTION_VARS.rise]: '0', [MOTION_VARS.zoom]: '1' },
