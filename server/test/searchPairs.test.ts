@@ -140,6 +140,10 @@ describe.each(DIALECTS)('the search index on %s against a substring scan', (dial
       '明月 举头',
       '悠悠 ，',
       '江南 莲叶 田田',
+      '江南可采 莲',
+      'MOON 月光abc',
+      '举头望明月 李白 床前明月光',
+      '月，光 题1',
     ]) {
       const found = await searchPoemIds(db, keyword, 1000, 0)
       if (JSON.stringify(found) !== JSON.stringify(scan(keyword))) wrong.push(keyword)

@@ -63,19 +63,33 @@ async function poemsOfWords(
   limit: number,
   offset: number,
 ): Promise<PoemRow[]> {
-  // The long words are one scan of the trigram indexes; each short word is the ids of its list.
+  // Without a short word, the long words are one scan of the trigram indexes. With one, every
+  // word narrows the candidates by gram lists (a long word by its first and last pairs), joined
+  // as sets, and only the few candidates left are tested for the long words: a long word that
+  // many poems hold (a poet's name) would otherwise be rechecked in each of them.
   const long = words.filter((w) => !isShort(w))
   const short = words.filter(isShort)
   const parameters: unknown[] = []
+  const byLists = short.length > 0
   const tests = long.map((w) => {
     const { pattern, operator } = likeOf(w)
     parameters.push(pattern)
     const n = parameters.length
-    return `(name ${operator} $${n} OR author_name ${operator} $${n} OR poem_body ${operator} $${n})`
+    const col = (c: string) => (byLists ? `p.${c}` : c)
+    return `(${col('name')} ${operator} $${n} OR ${col('author_name')} ${operator} $${n} OR ${col('poem_body')} ${operator} $${n})`
   })
-  const sources = tests.length > 0 ? [`SELECT id, trending FROM poems WHERE ${tests.join(' AND ')}`] : []
-  for (const w of short) {
-    parameters.push(w.toLowerCase())
+  const grams = [
+    ...short.map((w) => w.toLowerCase()),
+    ...(byLists
+      ? long.flatMap((w) => {
+          const chars = Array.from(w.toLowerCase())
+          return [chars.slice(0, 2).join(''), chars.slice(-2).join('')]
+        })
+      : []),
+  ]
+  const sources = byLists ? [] : [`SELECT id, trending FROM poems WHERE ${tests.join(' AND ')}`]
+  for (const gram of grams) {
+    parameters.push(gram)
     sources.push(`SELECT unnest(ids) AS id FROM poem_gram_lists WHERE gram = $${parameters.length}`)
   }
   parameters.push(limit, offset)
@@ -86,10 +100,10 @@ async function poemsOfWords(
     const joined = sources
       .map((source, i) => (i === 0 ? `(${source}) s0` : `JOIN (${source}) s${i} ON s${i}.id = s0.id`))
       .join(' ')
-    const matches =
-      long.length > 0
-        ? `SELECT s0.id, s0.trending FROM ${joined}`
-        : `SELECT s0.id, p.trending FROM ${joined} JOIN poems p ON p.id = s0.id`
+    const matches = byLists
+      ? `SELECT s0.id, p.trending FROM ${joined} JOIN poems p ON p.id = s0.id` +
+        (tests.length > 0 ? ` WHERE ${tests.join(' AND ')}` : '')
+      : `SELECT s0.id, s0.trending FROM ${joined}`
     const page = `SELECT id, trending FROM m ORDER BY trending DESC, id LIMIT $${n - 1} OFFSET $${n}`
     text =
       `WITH m AS MATERIALIZED (${matches}) ` +
