@@ -99,7 +99,8 @@ export function HomeShell() {
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
-          sx={{ minHeight: 52, height: 52, [SHORT_SCREEN]: { order: 1, flex: 1, minHeight: 48, height: 48 } }}
+          // at least 52 high, taller as the reader's font grows
+          sx={{ minHeight: 52, [SHORT_SCREEN]: { order: 1, flex: 1, minHeight: 48, height: 48 } }}
         >
           {HOME_TABS.map((t, i) => (
             <Tab
@@ -108,7 +109,6 @@ export function HomeShell() {
               icon={<Icon code={t.icon} size={22} />}
               sx={{
                 minHeight: 52,
-                height: 52,
                 py: 0.5,
                 gap: 0.25,
                 fontSize: i === tab ? 15 : 13,
