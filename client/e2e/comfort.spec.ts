@@ -22,6 +22,23 @@ async function returningReader(page: Page) {
   })
 }
 
+/** The elements on the page whose own text is larger than their box, but for clamps and ellipses. */
+function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      if (!ownText || el.closest('[inert]') || el.clientWidth === 0) continue
+      const style = getComputedStyle(el)
+      // a clamp or an ellipsis cuts on purpose
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        cut.push(`${el.tagName}.${el.className}: ${el.textContent?.slice(0, 20)}`)
+    }
+    return cut
+  })
+}
+
 const tabs = (page: Page) => page.getByRole('tab')
 const poemText = (page: Page) => page.locator('.shown').first()
 
@@ -122,20 +139,11 @@ test("with the browser's default font size doubled, the poem page's text doubles
   await expect.poll(size).toBeCloseTo(normal * 2, 1)
 
   await page.getByRole('tab', { name: '译文' }).scrollIntoViewIfNeeded()
-  const overflowing = await page.evaluate(() => {
-    const cut: string[] = []
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
-      if (!ownText || el.closest('[inert]') || el.clientWidth === 0) continue
-      const style = getComputedStyle(el)
-      // a clamp or an ellipsis cuts on purpose
-      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-        cut.push(`${el.tagName}.${el.className}: ${el.textContent?.slice(0, 20)}`)
-    }
-    return cut
-  })
-  expect(overflowing).toEqual([])
+  expect(await overflowingTexts(page)).toEqual([])
+  // the home shell's bars and tabs too
+  await page.goto('/')
+  await expect(page.getByTestId('feed-poem').first()).toBeVisible({ timeout: 8000 })
+  expect(await overflowingTexts(page)).toEqual([])
   await cdp.detach()
 })
 
