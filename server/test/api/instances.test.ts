@@ -91,8 +91,10 @@ describe.runIf(process.env.TEST_PG_URL)('two servers on one PostgreSQL database'
   it('keep the best record when submissions race on both', async () => {
     const token = await login(a, PHONE)
     const times = [50, 31, 44, 27, 60, 35, 29, 41, 33, 58, 26, 47, 38, 52, 30, 45, 28, 39, 55, 36]
+    // falling-blocks scores come in hundreds
     const scores = [
-      300, 920, 150, 880, 400, 910, 700, 650, 100, 890, 500, 870, 930, 200, 600, 860, 750, 50, 800, 900,
+      3000, 9200, 1500, 8800, 4000, 9100, 7000, 6500, 1000, 8900, 5000, 8700, 9300, 2000, 6000, 8600, 7500,
+      500, 8000, 9000,
     ]
     await Promise.all([
       ...times.map((takesTime, i) =>
