@@ -31,7 +31,10 @@ const RUMENGLING = `# 如梦令
 ---
 `
 
-function open(poem: Record<string, unknown>, http: NonNullable<Parameters<typeof renderWithApp>[1]>['http'] = {}) {
+function open(
+  poem: Record<string, unknown>,
+  http: NonNullable<Parameters<typeof renderWithApp>[1]>['http'] = {},
+) {
   const meter = meterKind(poem)
   if (!meter) throw new Error('no 格律 for this poem')
   return renderWithApp(<MeterSection poem={poem} meter={meter} />, { http })
