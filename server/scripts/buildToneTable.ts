@@ -83,7 +83,7 @@ function main(corpus: string): void {
     }
   }
   const table = tableOf(counts)
-  writeFileSync(outFile, `${JSON.stringify(table, null, 1)}\n`)
+  writeFileSync(outFile, `${JSON.stringify(table, null, 2)}\n`)
   console.log(
     `${joined} poems joined; 平 ${[...table.平].length}, 仄 ${[...table.仄].length}, 中 ${[...table.中].length} characters`,
   )
