@@ -1,6 +1,7 @@
 import { Box } from '@mui/material'
 import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef } from 'react'
 import { type DragHandlers, dragTracker } from '../music/useDrag.ts'
+import { useCanvasColours } from '../ui/comfort.tsx'
 import { useFeed, useFeedState } from './FeedProvider.tsx'
 import { dragLevel, MAX_DRAG_LEVEL, MIN_DRAG_LEVEL } from './familiarity.ts'
 import { type FamiliarityPainter, familiarityPainter } from './familiarityPainter.ts'
@@ -80,6 +81,7 @@ function useLevelDrawing(feed: FeedStore, fixed: boolean, bar: RefObject<HTMLDiv
   // the canvas is made here, not by React: handed to a worker, a canvas cannot be handed again, so
   // each mount has one of its own
   const painter = useRef<FamiliarityPainter | null>(null)
+  const colours = useCanvasColours().familiarity
   useLayoutEffect(() => {
     const el = bar.current
     if (!el) return
@@ -112,7 +114,7 @@ function useLevelDrawing(feed: FeedStore, fixed: boolean, bar: RefObject<HTMLDiv
       const picture = `${level} ${box.width}×${box.height}`
       if (picture === painted) return
       painted = picture
-      painter.current.paint({ ...box, level, fixed }, window.devicePixelRatio || 1)
+      painter.current.paint({ ...box, level, fixed, colours }, window.devicePixelRatio || 1)
     }
     draw()
     const unsubscribe = feed.subscribe(draw)
@@ -128,7 +130,7 @@ function useLevelDrawing(feed: FeedStore, fixed: boolean, bar: RefObject<HTMLDiv
       unsubscribe()
       resized?.disconnect()
     }
-  }, [feed, fixed, bar])
+  }, [feed, fixed, bar, colours])
 }
 
 /**

@@ -1,7 +1,3 @@
-/** The bar's track, under the fill: the same two ends, faint. */
-const TRACK = ['#1E3A8A', '#DC2626']
-const FILL = ['#1E3A8A', '#3B82F6', '#60A5FA', '#F59E0B', '#EF4444', '#DC2626']
-
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
 
 export type FamiliarityLook = {
@@ -13,6 +9,8 @@ export type FamiliarityLook = {
   fixed: boolean
   /** The number's face, as the bar's CSS gives it. */
   fontFamily: string
+  /** The theme's colours: the track under the fill (its two ends, faint), the fill, the number. */
+  colours: { track: string[]; fill: string[]; level: string; fixedLevel: string }
 }
 
 /** Sizes the canvas's pixels for the screen's `ratio`, then paints the bar in CSS pixels. */
@@ -34,19 +32,19 @@ export function paintFamiliarityAt(
 
 /** Draws the familiarity bar in CSS pixels: faint track, gradient fill to the level, the level. */
 export function paintFamiliarity(ctx: Canvas2D, look: FamiliarityLook) {
-  const { width, height, level, fixed, fontFamily } = look
+  const { width, height, level, fixed, fontFamily, colours } = look
   ctx.clearRect(0, 0, width, height)
   ctx.globalAlpha = fixed ? 0.2 : 0.3
-  ctx.fillStyle = gradient(ctx, width, TRACK)
+  ctx.fillStyle = gradient(ctx, width, colours.track)
   ctx.fillRect(0, 0, width, height)
   ctx.globalAlpha = 1
   // the whole gradient runs across the filled part, however long it is
   const filled = (width * Math.min(100, Math.max(0, level))) / 100
   if (filled > 0) {
-    ctx.fillStyle = gradient(ctx, filled, FILL)
+    ctx.fillStyle = gradient(ctx, filled, colours.fill)
     ctx.fillRect(0, 0, filled, height)
   }
-  ctx.fillStyle = fixed ? '#9E9E9E' : '#fff'
+  ctx.fillStyle = fixed ? colours.fixedLevel : colours.level
   ctx.font = `bold 14px ${fontFamily}`
   ctx.textAlign = 'center'
   ctx.textBaseline = 'middle'

@@ -21,7 +21,7 @@ import {
   textSizeOf,
 } from './comfortRules.ts'
 import { makeStyleCache } from './remFontSizes.ts'
-import { DARK_PAGE, SEA_GREEN, theme } from './theme.ts'
+import { CANVAS_COLOURS, type CanvasColours, DARK_PAGE, SEA_GREEN, theme } from './theme.ts'
 
 const log = getLogger('comfort')
 
@@ -102,6 +102,13 @@ export function useComfortSettings(): ComfortSettings {
 export function useComfort<T>(pick: (c: Comfort) => T): T {
   const comfort = useComfortSettings()
   return useSyncExternalStore(comfort.subscribe, () => pick(comfort.getSnapshot()))
+}
+
+/** The colours the canvases draw with, in the scheme the page is shown in. */
+export function useCanvasColours(): CanvasColours {
+  const { mode, systemMode } = useColorScheme()
+  const shown = mode === 'system' ? systemMode : mode
+  return CANVAS_COLOURS[shown === 'dark' ? 'dark' : 'light']
 }
 
 const styleCache = makeStyleCache()

@@ -119,3 +119,30 @@ export const theme = createTheme({
     },
   },
 })
+
+/** What the canvases draw with, per scheme: a canvas cannot read the theme's CSS variables. */
+export type CanvasColours = {
+  familiarity: { track: string[]; fill: string[]; level: string; fixedLevel: string }
+}
+
+const FAMILIARITY_FILL = ['#1E3A8A', '#3B82F6', '#60A5FA', '#F59E0B', '#EF4444', '#DC2626']
+
+export const CANVAS_COLOURS: Record<'light' | 'dark', CanvasColours> = {
+  light: {
+    familiarity: {
+      track: ['#1E3A8A', '#DC2626'],
+      fill: FAMILIARITY_FILL,
+      level: '#fff',
+      fixedLevel: '#9E9E9E',
+    },
+  },
+  dark: {
+    // a lighter track, so that its faint share still shows on the dark page
+    familiarity: {
+      track: ['#60A5FA', '#F87171'],
+      fill: FAMILIARITY_FILL,
+      level: '#fff',
+      fixedLevel: '#BDBDBD',
+    },
+  },
+}
