@@ -121,6 +121,11 @@ export async function answerFromShelf(call: Call, random: () => number = Math.ra
       const data = await kept.reply(replyKey(call))
       if (data !== undefined) return { kind: 'ok', data }
     }
+    if (call.path === Api.epigraphGroupByFirst || call.path === Api.allusionGroupByFirst) {
+      const documents = (await kept.libraryLists())?.documents
+      const kind = call.path === Api.epigraphGroupByFirst ? 'cipai' : 'allusion'
+      return Array.isArray(documents) ? documentGroups(documents.filter(isJsonObject), kind) : undefined
+    }
     if (call.path === Api.authorConditions) {
       const authors = (await kept.libraryLists())?.authors
       return Array.isArray(authors) ? authorsPage(authors.filter(isJsonObject), body) : undefined
@@ -198,4 +203,21 @@ export function authorsPage(authors: JsonObject[], body: JsonObject): ShelfAnswe
   )
   if (asked.name !== undefined) return rows.length === 0 ? undefined : { kind: 'ok', data: rows.slice(0, 10) }
   return page(rows, body)
+}
+
+const collator = new Intl.Collator('zh-CN')
+
+/** The downloaded library's tune patterns or allusions by first letter, as the server groups them. */
+export function documentGroups(documents: JsonObject[], kind: string): ShelfAnswer {
+  const groups: Record<string, string[]> = {}
+  const names = documents
+    .filter((d) => d.kind === kind && typeof d.name === 'string' && typeof d.firstLetter === 'string')
+    .sort((a, b) => collator.compare(String(a.name), String(b.name)))
+  if (names.length === 0) return undefined
+  for (const d of names) {
+    const letter = String(d.firstLetter)
+    groups[letter] = [...(groups[letter] ?? []), String(d.name)]
+  }
+  const letters = Object.keys(groups).sort()
+  return { kind: 'ok', data: Object.fromEntries(letters.map((letter) => [letter, groups[letter]])) }
 }

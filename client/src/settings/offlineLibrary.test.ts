@@ -1,14 +1,15 @@
 import { Api } from '@mcj/contract'
+import { FakeDocumentCache, setDocumentCache } from '../platform/documentCache.ts'
 import { FakeDownloader, setDownloader } from '../platform/download.ts'
 import { useFakeIndexedDb } from '../platform/fakeIndexedDb.ts'
 import { openShelf, resetShelf } from '../store/shelf.ts'
 import { installFakes } from '../testing/renderWithApp.tsx'
-import { downloadLibrary, sizeText } from './offlineLibrary.ts'
+import { downloadLibrary, removeLibrary, sizeText } from './offlineLibrary.ts'
 
 const poem = (id: number) => ({ id, name: `题${id}`, poemBody: '床前明月光。', tags: ['月'] })
-const bundle = (poems: object[], version = 3) =>
+const bundle = (poems: object[], version = 3, cipai: object[] = []) =>
   new TextEncoder().encode(
-    JSON.stringify({ code: 0, data: { version, poems, authors: [] }, message: '成功' }),
+    JSON.stringify({ code: 0, data: { version, poems, authors: [], cipai, allusions: [] }, message: '成功' }),
   )
 
 /** The body in `parts` pieces, as a stream hands it over. */
@@ -18,10 +19,13 @@ function chunked(bytes: Uint8Array, parts: number): Uint8Array[] {
 }
 
 describe('the offline library', () => {
+  let documents: FakeDocumentCache
   beforeEach(async () => {
     await resetShelf()
     useFakeIndexedDb()
     installFakes()
+    documents = new FakeDocumentCache()
+    setDocumentCache(documents)
   })
   afterEach(() => resetShelf())
 
@@ -38,6 +42,19 @@ describe('the offline library', () => {
     expect(progress.at(-1)).toBe(1)
     const shelf = await openShelf()
     expect((await shelf.poem(2))?.tags).toEqual(['月'])
+    shelf.close()
+  })
+
+  it('puts the tune patterns where their pages ask, and takes them away with the library', async () => {
+    const tune = { name: '浣溪沙 & 其二', firstLetter: 'H', document: '# 浣溪沙' }
+    setDownloader(new FakeDownloader({ [Api.libraryBundle]: { chunks: [bundle([poem(1)], 3, [tune])] } }))
+    await downloadLibrary({ version: 3, bytes: 1, decodedBytes: 1 }, () => {})
+    const url = `${window.location.origin}/cipai?epigraph_name=${encodeURIComponent(tune.name)}`
+    expect([...documents.kept]).toEqual([[url, '# 浣溪沙']])
+    await removeLibrary()
+    expect(documents.kept.size).toBe(0)
+    const shelf = await openShelf()
+    expect(await shelf.library()).toBeUndefined()
     shelf.close()
   })
 

@@ -1,7 +1,8 @@
 // "离线诗库": the whole curated library downloaded onto the reading shelf in one go.
-import { Api } from '@mcj/contract'
-import { apiUrl } from '../net/apiUrl.ts'
+import { Api, Documents } from '@mcj/contract'
+import { apiBase, apiUrl } from '../net/apiUrl.ts'
 import { type Decoder, type Outcome, sendCall } from '../net/request.ts'
+import { documentCache } from '../platform/documentCache.ts'
 import { downloader } from '../platform/download.ts'
 import { isJsonObject } from '../store/json.ts'
 import { type LibraryFacts, shelf } from '../store/shelf.ts'
@@ -55,9 +56,32 @@ export async function downloadLibrary(
     throw new Error('not a library bundle')
   const kept = await shelf()
   if (!kept) throw new Error('此浏览器无法保存离线数据')
+  const documents = [...bundleDocuments('cipai', data.cipai), ...bundleDocuments('allusion', data.allusions)]
   const { authors, tags, quotes } = data
-  await kept.keepLibrary(data.poems, data.version, { authors, tags, quotes })
+  // the documents' names and letters for their lists; their texts go to the worker's cache
+  const index = documents.map(({ kind, name, firstLetter }) => ({ kind, name, firstLetter }))
+  await kept.keepLibrary(data.poems, data.version, { authors, tags, quotes, documents: index })
+  await documentCache().keep(documents.map((d) => ({ url: documentUrl(d.kind, d.name), text: d.text })))
   return (await kept.library()) ?? { version: data.version, poems: 0 }
+}
+
+type BundleDocument = { kind: 'cipai' | 'allusion'; name: string; firstLetter: string; text: string }
+
+function bundleDocuments(kind: BundleDocument['kind'], rows: unknown): BundleDocument[] {
+  if (!Array.isArray(rows)) return []
+  return rows.flatMap((row) => {
+    if (!isJsonObject(row)) return []
+    const { name, firstLetter, document } = row
+    if (typeof name !== 'string' || typeof firstLetter !== 'string' || typeof document !== 'string') return []
+    return [{ kind, name, firstLetter, text: document }]
+  })
+}
+
+/** The address the document pages ask at (the name encoded, as they encode it). */
+function documentUrl(kind: BundleDocument['kind'], name: string): string {
+  const [path, key] =
+    kind === 'cipai' ? [Documents.cipai, 'epigraph_name'] : [Documents.allusion, 'allusion_name']
+  return `${apiBase()}${path}?${key}=${encodeURIComponent(name)}`
 }
 
 /** The library on the shelf now, if one was downloaded. */
@@ -66,5 +90,13 @@ export async function keptLibrary(): Promise<LibraryFacts | undefined> {
 }
 
 export async function removeLibrary(): Promise<void> {
-  await (await shelf())?.removeLibrary()
+  const kept = await shelf()
+  const index = (await kept?.libraryLists())?.documents
+  const urls = (Array.isArray(index) ? index : []).flatMap((d) =>
+    isJsonObject(d) && (d.kind === 'cipai' || d.kind === 'allusion') && typeof d.name === 'string'
+      ? [documentUrl(d.kind, d.name)]
+      : [],
+  )
+  await documentCache().forget(urls)
+  await kept?.removeLibrary()
 }

@@ -69,8 +69,10 @@ export async function bundleData(db: Db, version: number) {
     list.push(r.tag)
     tagsOfQuote.set(Number(r.quote_id), list)
   }
-  const documents = (table: 'cipai' | 'allusions') =>
-    db.selectFrom(table).select(['name', 'document']).orderBy('name').execute()
+  const documents = async (table: 'cipai' | 'allusions') =>
+    (await db.selectFrom(table).select(['name', 'first_letter', 'document']).orderBy('name').execute()).map(
+      (d) => ({ name: d.name, firstLetter: d.first_letter, document: d.document }),
+    )
   return {
     version,
     poems: poems.map((p) => ({ ...poemJson(p), tags: tagsOf.get(Number(p.id)) ?? [] })),

@@ -149,7 +149,11 @@ describe('the library bundle', () => {
     for (const list of ['authors', 'tags', 'quotes', 'cipai', 'allusions']) {
       expect(data[list].length, list).toBeGreaterThan(0)
     }
-    expect(data.cipai[0]).toEqual({ name: expect.any(String), document: expect.any(String) })
+    expect(data.cipai[0]).toEqual({
+      name: expect.any(String),
+      firstLetter: expect.stringMatching(/^[A-Z#]$/),
+      document: expect.any(String),
+    })
   })
 
   it('tells its size for the encoding asked, carries the library version as its ETag and answers 304 to it', async () => {
