@@ -47,6 +47,21 @@ function likeOf(keyword: string): { pattern: string; operator: 'LIKE' | 'ILIKE' 
 
 const WORD = /[\p{L}\p{N}]/u
 
+/** Candidates few enough to test each one for the long words of a keyword. */
+const FEW_CANDIDATES = 5000
+
+/** The length of the shortest list of these short words (0 when one has none). */
+async function shortestList(db: Kysely<Schema>, short: readonly string[]): Promise<number> {
+  const grams = short.map((w) => w.toLowerCase())
+  const { rows } = await db.executeQuery<{ gram: string; n: number }>(
+    CompiledQuery.raw('SELECT gram, cardinality(ids) AS n FROM poem_gram_lists WHERE gram = ANY($1)', [
+      grams,
+    ]),
+  )
+  const sizes = new Map(rows.map((r) => [r.gram, Number(r.n)]))
+  return Math.min(...grams.map((g) => sizes.get(g) ?? 0))
+}
+
 /** The statement of a search by several words or a long one, by the shape of its words. */
 const statements = new Map<string, string>()
 
@@ -63,14 +78,14 @@ async function poemsOfWords(
   limit: number,
   offset: number,
 ): Promise<PoemRow[]> {
-  // Without a short word, the long words are one scan of the trigram indexes. With one, every
-  // word narrows the candidates by gram lists (a long word by its first and last pairs), joined
-  // as sets, and only the few candidates left are tested for the long words: a long word that
-  // many poems hold (a poet's name) would otherwise be rechecked in each of them.
+  // Long words are found by one scan of the trigram indexes, and short words by their gram lists,
+  // joined as sets. When a short word's list is short, its poems are the candidates and only they
+  // are tested for the long words: a long word that many poems hold (a poet's name) would
+  // otherwise be rechecked in each of them.
   const long = words.filter((w) => !isShort(w))
   const short = words.filter(isShort)
+  const byLists = short.length > 0 && (long.length === 0 || (await shortestList(db, short)) <= FEW_CANDIDATES)
   const parameters: unknown[] = []
-  const byLists = short.length > 0
   const tests = long.map((w) => {
     const { pattern, operator } = likeOf(w)
     parameters.push(pattern)
@@ -78,22 +93,14 @@ async function poemsOfWords(
     const col = (c: string) => (byLists ? `p.${c}` : c)
     return `(${col('name')} ${operator} $${n} OR ${col('author_name')} ${operator} $${n} OR ${col('poem_body')} ${operator} $${n})`
   })
-  const grams = [
-    ...short.map((w) => w.toLowerCase()),
-    ...(byLists
-      ? long.flatMap((w) => {
-          const chars = Array.from(w.toLowerCase())
-          return [chars.slice(0, 2).join(''), chars.slice(-2).join('')]
-        })
-      : []),
-  ]
+  const grams = short.map((w) => w.toLowerCase())
   const sources = byLists ? [] : [`SELECT id, trending FROM poems WHERE ${tests.join(' AND ')}`]
   for (const gram of grams) {
     parameters.push(gram)
     sources.push(`SELECT unnest(ids) AS id FROM poem_gram_lists WHERE gram = $${parameters.length}`)
   }
   parameters.push(limit, offset)
-  const shape = `${long.map((w) => likeOf(w).operator).join(',')}/${short.length}/${columns}`
+  const shape = `${long.map((w) => likeOf(w).operator).join(',')}/${short.length}/${byLists}/${columns}`
   let text = statements.get(shape)
   if (text === undefined) {
     const n = parameters.length
