@@ -51,7 +51,7 @@ export function FeedbackPage() {
   }
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       <TopBar
         title="意见与反馈"
         onBack={() => nav.pop()}

@@ -55,7 +55,7 @@ export function NicknameEditPage({ nickname = '' }: { nickname?: string }) {
   }
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       <TopBar title="修改昵称" onBack={() => nav.pop()} />
       <PageBody sx={{ p: 2.5 }}>
         <TextField

@@ -11,7 +11,7 @@ export function DocumentPage({ title, path }: { title: string; path: string }) {
   const asset = useTextAsset(path)
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       <TopBar title={title} onBack={() => nav.pop()} />
       {asset.status === 'loading' && <CenteredSpinner />}
       {asset.status === 'failed' && (

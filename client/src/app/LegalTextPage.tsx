@@ -17,7 +17,7 @@ export function LegalTextPage({ which }: { which: keyof typeof LEGAL_TEXTS }) {
   const asset = useTextAsset(path)
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       <TopBar title={title} color="secondary" onBack={() => nav.pop()} />
       {asset.status === 'loaded' ? (
         <PageBody>

@@ -58,7 +58,7 @@ export function AuthorDetailPage({ author: input }: { author: AuthorInput }) {
   const back = useCallback(() => nav.pop(), [nav])
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       <FadingTitleBar
         title={author.name}
         scrollRef={works.scrollRef}

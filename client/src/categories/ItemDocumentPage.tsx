@@ -51,7 +51,7 @@ export function ItemDocumentPage({ kind, name }: { kind: DocumentKind; name: str
   const back = useCallback(() => nav.pop(), [nav])
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       <FadingTitleBar title={name} scrollRef={scrollRef} opacityAt={documentTitleOpacity} onBack={back} />
       <Box
         ref={scrollRef}

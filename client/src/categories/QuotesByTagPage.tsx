@@ -93,7 +93,7 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
   }
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       <WhiteTitleBar onBack={back} />
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', p: 2 }}>
         <TagPicture src={tagPicture(group, tag, subGroup)} />

@@ -48,7 +48,7 @@ export function TagGroupPage({ group, tags, random = Math.random }: Props) {
     )
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       <WhiteTitleBar title={group} onBack={() => nav.pop()} />
       <PageBody sx={{ px: 2, pb: 2 }}>
         {sections.map((section) => (

@@ -119,7 +119,12 @@ function RoundButton({ label, icon, onClick }: { label: string; icon: number; on
     <IconButton
       aria-label={label}
       onClick={onClick}
-      sx={{ bgcolor: '#fff', boxShadow: 1, '&:hover': { bgcolor: '#fff' }, color: 'secondary.main' }}
+      sx={{
+        bgcolor: 'background.paper',
+        boxShadow: 1,
+        '&:hover': { bgcolor: 'background.paper' },
+        color: 'ink.title',
+      }}
     >
       <Icon code={icon} />
     </IconButton>

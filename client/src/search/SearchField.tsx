@@ -61,7 +61,9 @@ const OUTLINE: SxProps<Theme> = {
   height: 56,
   pl: 1.75,
   borderRadius: 6,
-  border: '1px solid rgba(0, 0, 0, 0.23)',
+  // the field's outline, at 3:1 against the page in either scheme
+  border: 1,
+  borderColor: 'grey.600',
   '&:hover': { borderColor: 'text.primary' },
   // a second pixel drawn inside, so focusing moves nothing
   '&:focus-within': {

@@ -140,7 +140,7 @@ export function SearchPage({ keyword: opened }: { keyword?: string }) {
   const topBar = useMemo(() => <TopBar title="搜索" onBack={() => nav.pop()} />, [nav])
 
   return (
-    <Page sx={{ bgcolor: '#fff' }}>
+    <Page sx={{ bgcolor: 'background.paper' }}>
       {topBar}
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         <SearchField

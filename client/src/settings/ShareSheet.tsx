@@ -65,7 +65,9 @@ export function ShareSheet({ open, onClose }: { open: boolean; onClose: () => vo
       open={open}
       onClose={onClose}
       slotProps={{
-        paper: { sx: { height: 180, bgcolor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
+        paper: {
+          sx: { height: 180, bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+        },
       }}
     >
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center', py: 1.5 }}>
