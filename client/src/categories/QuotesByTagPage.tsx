@@ -130,7 +130,7 @@ export function QuotesByTagPage({ group, tag, description, subGroup }: Props) {
           {(i) => <PoemLineCard poem={poems.rows[i]} onOpen={openPoem} />}
         </Pane>
       </Box>
-      <Dialog open={fetchingPoem} slotProps={{ paper: { sx: { p: 3 } } }}>
+      <Dialog open={fetchingPoem} aria-label="打开诗词" slotProps={{ paper: { sx: { p: 3 } } }}>
         <CircularProgress aria-label="正在打开诗词" />
       </Dialog>
     </Page>

@@ -24,7 +24,14 @@ type Props = {
 export function LeaderboardSheet({ open, onClose, loading, signedIn, entries, columns }: Props) {
   useBackLayer(open, onClose)
   return (
-    <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '70vw' } } }}>
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { role: 'dialog', 'aria-modal': true, 'aria-label': '游戏排行', sx: { width: '70vw' } },
+      }}
+    >
       <Box sx={{ height: 100, bgcolor: SEA_GREEN, position: 'relative', display: 'flex', flexShrink: 0 }}>
         <Typography component="h2" sx={{ m: 'auto', color: '#fff', fontSize: 24, fontWeight: 'bold' }}>
           游戏排行

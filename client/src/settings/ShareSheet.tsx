@@ -66,6 +66,9 @@ export function ShareSheet({ open, onClose }: { open: boolean; onClose: () => vo
       onClose={onClose}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': '分享',
           sx: { height: 180, bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
         },
       }}

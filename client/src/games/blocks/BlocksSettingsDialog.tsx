@@ -19,8 +19,14 @@ export function BlocksSettingsDialog({
   }, [open, poemMode])
   useBackLayer(open, () => onClose(choice))
   return (
-    <Dialog open={open} onClose={() => onClose(choice)} fullWidth maxWidth="xs">
-      <DialogTitle>游戏设置</DialogTitle>
+    <Dialog
+      open={open}
+      onClose={() => onClose(choice)}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby="blocks-settings-title"
+    >
+      <DialogTitle id="blocks-settings-title">游戏设置</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <TwoWaySwitch

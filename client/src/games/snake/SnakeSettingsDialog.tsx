@@ -31,8 +31,8 @@ export function SnakeSettingsDialog({
 }) {
   useBackLayer(open, onClose)
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs">
-      <DialogTitle>设置</DialogTitle>
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="snake-settings-title">
+      <DialogTitle id="snake-settings-title">设置</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 3 }}>
           <Typography sx={{ width: 40 }}>难度</Typography>
