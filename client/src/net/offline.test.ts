@@ -3,7 +3,17 @@ import { useFakeIndexedDb } from '../platform/fakeIndexedDb.ts'
 import { FakeHttpClient, jsonReply } from '../platform/http.ts'
 import { resetShelf } from '../store/shelf.ts'
 import { installFakes } from '../testing/renderWithApp.tsx'
-import { authorsPage, listPage, OFFLINE_WRITE, searchPage, shelfWritesDone, singlePoem } from './offline.ts'
+import {
+  authorsPage,
+  documentGroups,
+  listPage,
+  OFFLINE_WRITE,
+  searchPage,
+  shelfWritesDone,
+  singlePoem,
+  tagCounts,
+  tagDescriptions,
+} from './offline.ts'
 import { asIs, asRecord, asRows, sendCall } from './request.ts'
 
 const poem = (id: number, trending: number, extra: object = {}) => ({
@@ -81,6 +91,33 @@ describe('answers from the shelf', () => {
     expect(authorsPage(poets, { pageNo: 3, pageSize: 1, author: { dynasty: '唐代' } })).toEqual({
       kind: 'end',
     })
+  })
+
+  it("groups the downloaded library's tune patterns by first letter, names in order", () => {
+    const documents = [
+      { kind: 'cipai', name: '忆江南', firstLetter: 'Y' },
+      { kind: 'cipai', name: '浣溪沙', firstLetter: 'H' },
+      { kind: 'cipai', name: '虞美人', firstLetter: 'Y' },
+      { kind: 'allusion', name: '庄周梦蝶', firstLetter: 'Z' },
+    ]
+    expect(documentGroups(documents, 'cipai')).toEqual({
+      kind: 'ok',
+      data: { H: ['浣溪沙'], Y: ['忆江南', '虞美人'] },
+    })
+    expect(documentGroups([], 'allusion')).toBeUndefined()
+  })
+
+  it("counts and describes the downloaded library's tags as the server does", () => {
+    const tags = [
+      { tag: '思乡', group: '主题', subGroup: null, description: '游子之思' },
+      { tag: '月', group: '意象', subGroup: '自然气象', description: '明月' },
+    ]
+    const quotes = [
+      { quote: '举头望明月', tags: ['思乡', '月'] },
+      { quote: '月落乌啼', tags: ['月'] },
+    ]
+    expect(tagCounts(tags, quotes)).toEqual({ 主题_思乡: 1, 意象_自然气象_月: 2 })
+    expect(tagDescriptions(tags, { category: '意象' })).toEqual({ 月: '明月' })
   })
 
   it('search for what is not kept ends', () => {

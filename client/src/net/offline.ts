@@ -126,6 +126,20 @@ export async function answerFromShelf(call: Call, random: () => number = Math.ra
       const kind = call.path === Api.epigraphGroupByFirst ? 'cipai' : 'allusion'
       return Array.isArray(documents) ? documentGroups(documents.filter(isJsonObject), kind) : undefined
     }
+    if (call.path === Api.quotesNum || call.path === Api.quotesTagDesc || call.path === Api.quotesByTag) {
+      const lists = await kept.libraryLists()
+      const tags = Array.isArray(lists?.tags) ? lists.tags.filter(isJsonObject) : undefined
+      const quotes = Array.isArray(lists?.quotes) ? lists.quotes.filter(isJsonObject) : undefined
+      if (!tags || !quotes) return undefined
+      if (call.path === Api.quotesNum) return { kind: 'ok', data: tagCounts(tags, quotes) }
+      if (call.path === Api.quotesTagDesc) return { kind: 'ok', data: tagDescriptions(tags, body) }
+      return page(
+        quotes
+          .filter((q) => Array.isArray(q.tags) && q.tags.includes(body.tag))
+          .map(({ tags: _, ...q }) => q),
+        body,
+      )
+    }
     if (call.path === Api.authorConditions) {
       const authors = (await kept.libraryLists())?.authors
       return Array.isArray(authors) ? authorsPage(authors.filter(isJsonObject), body) : undefined
@@ -220,4 +234,19 @@ export function documentGroups(documents: JsonObject[], kind: string): ShelfAnsw
   }
   const letters = Object.keys(groups).sort()
   return { kind: 'ok', data: Object.fromEntries(letters.map((letter) => [letter, groups[letter]])) }
+}
+
+/** Each tag's number of famous lines, keyed group_tag (group_subgroup_tag for imagery), as the server keys them. */
+export function tagCounts(tags: JsonObject[], quotes: JsonObject[]): Record<string, number> {
+  const counts: Record<string, number> = {}
+  for (const t of tags) {
+    const n = quotes.filter((q) => Array.isArray(q.tags) && q.tags.includes(t.tag)).length
+    counts[t.subGroup ? `${t.group}_${t.subGroup}_${t.tag}` : `${t.group}_${t.tag}`] = n
+  }
+  return counts
+}
+
+/** The descriptions of one group's tags, by tag. */
+export function tagDescriptions(tags: JsonObject[], body: JsonObject): Record<string, unknown> {
+  return Object.fromEntries(tags.filter((t) => t.group === body.category).map((t) => [t.tag, t.description]))
 }
