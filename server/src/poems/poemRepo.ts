@@ -1,4 +1,5 @@
 // The poems repository: the poem and author records the app reads, and the queries that fetch poems.
+import type SQLite from 'better-sqlite3'
 import { type RawBuilder, type Selectable, sql } from 'kysely'
 import { type Db, sqliteStatements } from '../db/database.ts'
 import { reusable } from '../db/reusable.ts'
@@ -83,15 +84,31 @@ export async function poemById(db: Db, id: number): Promise<PoemRow | undefined>
   return (await poemQuery(db, id))[0]
 }
 
-/** Poems by id, in the order of the ids given. */
+/** SQLite statements reading a list of poems, by database and length of the list. */
+const listStatements = new WeakMap<Db, Map<number, SQLite.Statement>>()
+
+/** The rows of these poems in one statement: on SQLite straight on a statement kept per length. */
+async function poemRows(db: Db, ids: readonly number[]): Promise<PoemRow[]> {
+  const statements = sqliteStatements(db)
+  if (!statements) return db.selectFrom('poems').select(POEM_COLUMNS).where('id', 'in', ids).execute()
+  let byLength = listStatements.get(db)
+  if (!byLength) {
+    byLength = new Map()
+    listStatements.set(db, byLength)
+  }
+  let statement = byLength.get(ids.length)
+  if (!statement) {
+    const { sql: text } = db.selectFrom('poems').select(POEM_COLUMNS).where('id', 'in', ids).compile()
+    statement = statements.prepare(text)
+    byLength.set(ids.length, statement)
+  }
+  return statement.all(...ids) as PoemRow[]
+}
+
+/** Poems by id, in the order of the ids given, read in one statement. */
 export async function poemsById(db: Db, ids: readonly number[]) {
   if (ids.length === 0) return []
-  // SQLite answers many lookups faster than one list; a database server answers one round trip.
-  if (sqliteStatements(db)) {
-    const rows = await Promise.all(ids.map((id) => poemById(db, id)))
-    return rows.flatMap((row) => (row ? [poemJson(row)] : []))
-  }
-  const rows = await db.selectFrom('poems').select(POEM_COLUMNS).where('id', 'in', ids).execute()
+  const rows = await poemRows(db, ids)
   const byId = new Map(rows.map((r) => [Number(r.id), r]))
   return ids.flatMap((id) => {
     const row = byId.get(id)
