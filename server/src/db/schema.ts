@@ -139,11 +139,6 @@ export type SettingTable = { key: string; value: string }
 /** One row, moved on by every change to poems, poem_tags, songs or authors (triggers do it). */
 export type LibraryVersionTable = { id: number; version: number }
 
-/** PostgreSQL only: each one- and two-character piece of a poem's title, author and body. */
-export type PoemGramTable = { gram: string; trending: number; poem_id: number }
-/** PostgreSQL only: each one- and two-character piece of an author's name. */
-export type AuthorGramTable = { gram: string; trending: number; author_id: number }
-
 export type Schema = {
   poems: PoemTable
   poem_tags: PoemTagTable
@@ -166,6 +161,4 @@ export type Schema = {
   feedback: FeedbackTable
   settings: SettingTable
   library_version: LibraryVersionTable
-  poem_grams: PoemGramTable
-  author_grams: AuthorGramTable
 }
