@@ -232,7 +232,7 @@ function TimeCard({ label, seconds }: { label: string; seconds: number }) {
       <Typography sx={{ color: 'grey.500', fontSize: 14 }}>{label}</Typography>
       <Typography
         aria-label={label}
-        sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 32, fontWeight: 'bold', lineHeight: 1.2 }}
+        sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 'min(32px, 8.5vw)', fontWeight: 'bold', lineHeight: 1.2 }}
       >
         {formatClock(seconds)}
       </Typography>
