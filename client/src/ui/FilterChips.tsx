@@ -24,8 +24,8 @@ export function FilterChips({ labels, selected, onSelect }: Props) {
               py: 0.5,
               borderRadius: 1.5,
               fontSize: 14,
-              bgcolor: isSelected ? 'grey.600' : 'rgba(0, 0, 0, 0.05)',
-              color: isSelected ? '#fff' : '#000',
+              bgcolor: isSelected ? 'grey.600' : 'action.hover',
+              color: isSelected ? '#fff' : 'text.primary',
             }}
           >
             {label}
