@@ -56,7 +56,7 @@ export function FeedbackPage() {
         title="意见与反馈"
         onBack={() => nav.pop()}
         actions={
-          <Button onClick={submit} disabled={sending} sx={{ color: '#E0E0E0', fontSize: 16 }}>
+          <Button onClick={submit} disabled={sending} sx={{ color: 'inherit', fontSize: 16 }}>
             提交
           </Button>
         }

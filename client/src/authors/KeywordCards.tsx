@@ -1,10 +1,8 @@
 import { Box, Card, Typography } from '@mui/material'
 import { Icon } from '../ui/Icon.tsx'
-import { SEA_GREEN } from '../ui/theme.ts'
 import type { KeywordEntry } from './keywords.ts'
 
 const TRENDING_UP = 0xe8e5
-const ORANGE = '#FB8C00'
 
 /** One card per keyword: the keyword on a green label, its trend, and why it fits the poet. */
 export function KeywordCards({ entries }: { entries: KeywordEntry[] }) {
@@ -17,8 +15,8 @@ export function KeywordCards({ entries }: { entries: KeywordEntry[] }) {
             <Box
               component="span"
               sx={{
-                bgcolor: SEA_GREEN,
-                color: '#fff',
+                bgcolor: 'secondary.main',
+                color: 'secondary.contrastText',
                 fontWeight: 'bold',
                 borderRadius: 2,
                 px: 1.25,
@@ -30,7 +28,7 @@ export function KeywordCards({ entries }: { entries: KeywordEntry[] }) {
             {entry.trending !== undefined && (
               <Box
                 component="span"
-                sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: ORANGE }}
+                sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: 'ink.link' }}
               >
                 <Icon code={TRENDING_UP} size={18} />
                 <Box component="span" sx={{ fontWeight: 'bold' }}>

@@ -35,9 +35,7 @@ export function Timeline({ events }: { events: LifeEvent[] }) {
             }}
           >
             <Box sx={{ width: 4, height: 10, bgcolor: i === 0 ? 'transparent' : 'grey.400' }} />
-            <Box
-              sx={{ width: MARKER, height: MARKER, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.54)' }}
-            />
+            <Box sx={{ width: MARKER, height: MARKER, borderRadius: '50%', bgcolor: 'text.secondary' }} />
             <Box sx={{ width: 4, flex: 1, bgcolor: i === events.length - 1 ? 'transparent' : 'grey.400' }} />
           </Box>
           <Typography sx={{ flex: 1, pl: 1.5, py: 1, lineHeight: 1.6, fontSize: readingSize(16) }}>

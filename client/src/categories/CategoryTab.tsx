@@ -132,8 +132,8 @@ function LetterBlocks({ blocks, onOpen }: { blocks: LetterBlock[]; onOpen: (name
               onClick={() => onOpen(name)}
               sx={{
                 fontFamily: POEM_FONT,
-                color: '#000',
-                bgcolor: 'rgba(0, 0, 0, 0.05)',
+                color: 'text.primary',
+                bgcolor: 'action.hover',
                 borderRadius: 1.5,
                 px: 1.25,
                 py: 0.5,

@@ -52,8 +52,9 @@ export function MarkdownDocument({ text }: { text: string }) {
           color: 'ink.heading',
         },
         '& blockquote': {
-          bgcolor: '#DCDCDC',
-          borderLeft: '4px solid #9E9E9E',
+          bgcolor: 'action.selected',
+          borderLeft: 4,
+          borderColor: 'grey.500',
           m: 0,
           my: 1.5,
           px: 1.5,

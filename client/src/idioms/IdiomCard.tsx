@@ -92,10 +92,10 @@ export function IdiomCard({ idioms, random = Math.random }: Props) {
         )}
       </Box>
       <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
-        {clue !== '' && <Typography sx={{ color: '#858585', fontSize: 16 }}>{`含义：${clue}`}</Typography>}
+        {clue !== '' && <Typography sx={{ color: 'ink.muted', fontSize: 16 }}>{`含义：${clue}`}</Typography>}
         {solved &&
           after.map(([label, text]) => (
-            <Typography key={label} sx={{ color: '#858585', fontSize: 15 }}>{`${label}${text}`}</Typography>
+            <Typography key={label} sx={{ color: 'ink.muted', fontSize: 15 }}>{`${label}${text}`}</Typography>
           ))}
       </Box>
       {solved && idioms.length >= 2 && (

@@ -54,7 +54,7 @@ const RoundCardButton = styled(CardButton)(({ theme }) => ({
   borderRadius: 12,
   boxShadow: theme.shadows[2],
   margin: theme.spacing(1, 2),
-  '& .byline': { fontSize: 14, color: '#9E9E9E' },
+  '& .byline': { fontSize: 14, color: theme.vars.palette.text.secondary },
 }))
 
 const IconByline = styled(CardByline)({ display: 'flex', alignItems: 'center', gap: 4 })
