@@ -56,6 +56,8 @@ const ONE_WAY: Record<string, string> = {
   '宁→甯→甯': 'the name 宁戚 is 甯戚 in traditional texts',
   '嬃→嬃→媭': 'the name 女嬃, as the library writes it',
   '纕→纕→𬙋': 'kept by the simplifier (few fonts draw 𬙋)',
+  '餗→餗→𫗧': 'kept by the simplifier (few fonts draw 𫗧)',
+  '昵→暱→暱': 'tw writes 暱稱',
 }
 
 describe('traditional display of the library', () => {

@@ -13,11 +13,12 @@ export const KEPT_IN_TUNE_NAMES = '徵'
 /**
  * Simplified words and their traditional form where the cn → tw table picks the wrong character: 征
  * (a journey, not 徵 "to summon"), 斗 (a measure), 干 (dry), 尽 (to end), 余 ("I"), 钟 (a bell), 澄 (clear),
- * 戚 (干戚, as traditional texts write it), 夫 (仆夫 船夫 车夫 …, not 伕).
+ * 戚 (干戚, as traditional texts write it), 夫 (仆夫 船夫 车夫 …, not 伕), 背 (违背, not 揹).
  * Each value has as many characters as its key.
  */
 export const TRADITIONAL_WORDS: Readonly<Record<string, string>> = {
   向子諲: '向子諲',
+  违背: '違背',
   征铎: '征鐸',
   征棹: '征棹',
   征辔: '征轡',
