@@ -9,7 +9,11 @@ import { expect, test } from './fixtures.ts'
 async function filledShare(bar: Locator): Promise<number> {
   const png = (await bar.screenshot()).toString('base64')
   return bar.evaluate(async (_, data) => {
-    const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob())
+    // decoded as an image: the page's policy lets images, not fetches, read data: addresses
+    const image = new Image()
+    image.src = `data:image/png;base64,${data}`
+    await image.decode()
+    const picture = await createImageBitmap(image)
     const ctx = new OffscreenCanvas(picture.width, picture.height).getContext('2d')
     if (!ctx) return 0
     ctx.drawImage(picture, 0, 0)
