@@ -83,7 +83,8 @@ async function feedRuns(browser: Browser, url: string) {
 }
 
 async function coldRun(browser: Browser, url: string) {
-  const context = await browser.newContext(PHONE)
+  // the bench reads the page with string evaluations, which the app's content security policy refuses
+  const context = await browser.newContext({ ...PHONE, bypassCSP: true })
   try {
     // a returning reader: consent given, so the start screen leads straight to the home shell, and
     // the first-use hints dismissed, so the drag measures the bar alone
