@@ -1,7 +1,8 @@
 import { styled } from '@mui/material'
 import { type KeyboardEvent, lazy, memo, Suspense, useEffect, useMemo, useState } from 'react'
 import type { JsonObject } from '../store/json.ts'
-import { readingSize } from '../ui/comfortRules.ts'
+import { useComfort } from '../ui/comfort.tsx'
+import { readingPx, readingSize, textScaleOf } from '../ui/comfortRules.ts'
 import { useScript } from '../ui/readingModes.ts'
 import { warmVerseEngine } from '../verse/engine.ts'
 import { meterKind } from '../verse/poemCheck.ts'
@@ -45,7 +46,13 @@ export const StudyPanel = memo(function StudyPanel({ poem }: { poem: JsonObject 
     return () => clearTimeout(timer)
   }, [meter])
   const pages = useMemo(() => TAB_INDEXES.map((t) => tabPage(poem, t)), [poem])
-  const heights = useMemo(() => TAB_INDEXES.map((t) => panelHeight(tabText(poem, t))), [poem])
+  // the estimates are of text at the standard size; a larger reading size or phone font makes them
+  // at least as much taller (the panel still grows to its text)
+  const scale = useComfort((c) => textScaleOf(c.textSize))
+  const heights = useMemo(() => {
+    const remPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
+    return TAB_INDEXES.map((t) => Math.round(readingPx(panelHeight(tabText(poem, t)), scale, remPx)))
+  }, [poem, scale])
   const least = tab === 3 ? METER_HEIGHT : heights[tab]
   const select = (i: number) => {
     setTab(i as TabIndex)
