@@ -26,6 +26,9 @@ function fontFamilies(): Plugin {
   }
 }
 
+// chunks kept out of the service worker's install, fetched (and then kept) on first use
+const TEXT_TOOL_CHUNKS = ['assets/cn2t-*.js', 'assets/t2cn-*.js', 'assets/pinyin-*.js']
+
 export default defineConfig({
   plugins: [
     fontFamilies(),
@@ -70,10 +73,16 @@ export default defineConfig({
         // only the built files carry a content hash in their names; the packaged ones need a revision
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css|woff2)$/,
         // the download page is for visitors without the app: always from the server, never the app shell
-        globIgnores: ['mobileInstaller/**'],
+        globIgnores: ['mobileInstaller/**', ...TEXT_TOOL_CHUNKS],
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/test\//, /^\/mobileInstaller\//],
         runtimeCaching: [
           { urlPattern: /\.(woff2|woff)$/, handler: 'CacheFirst', options: { cacheName: 'fonts' } },
+          // the pinyin dictionary and the script tables (1.5 MB) come only to readers who switch them on
+          {
+            urlPattern: /\/assets\/(cn2t|t2cn|pinyin)-[\w-]+\.js$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'text-tools', expiration: { maxEntries: 10 } },
+          },
           {
             urlPattern: /\/assets\/images\//,
             handler: 'CacheFirst',
@@ -114,7 +123,20 @@ export default defineConfig({
       ['/api', '/media', '/cipai', '/allusion'].map((p) => [p, 'http://127.0.0.1:8081']),
     ),
   },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: {
+        // named, so the service worker can leave the pinyin dictionary out of its install
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes('/pinyin-pro/')
+            ? 'assets/pinyin-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   test: {
     name: 'client',
     environment: 'jsdom',
