@@ -131,8 +131,8 @@ export function BlocksPage({ poemBody = '无内容', poemId = 0, poemType = '' }
 
   const showPoem = state.poemMode && poemBody !== ''
   return (
-    <Box ref={pageRef} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <GameBar onBack={() => nav.pop()} background="#F5F5F5" color="rgba(0, 0, 0, 0.54)">
+    <Box ref={pageRef} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <GameBar onBack={() => nav.pop()} background="background.default" color="text.secondary">
         <BarAction label="游戏设置" code={GAME_ICONS.settings} onClick={openSettings} />
         <BarAction label="排行榜" code={GAME_ICONS.leaderboard} onClick={() => setSheetOpen(true)} />
       </GameBar>
