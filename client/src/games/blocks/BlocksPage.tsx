@@ -131,7 +131,10 @@ export function BlocksPage({ poemBody = '无内容', poemId = 0, poemType = '' }
 
   const showPoem = state.poemMode && poemBody !== ''
   return (
-    <Box ref={pageRef} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      ref={pageRef}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <GameBar onBack={() => nav.pop()} background="background.default" color="text.secondary">
         <BarAction label="游戏设置" code={GAME_ICONS.settings} onClick={openSettings} />
         <BarAction label="排行榜" code={GAME_ICONS.leaderboard} onClick={() => setSheetOpen(true)} />
