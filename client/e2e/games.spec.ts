@@ -97,7 +97,7 @@ test('a reader runs the snake into the wall and nothing is ranked', async ({ pag
   // heading right from the middle, the head reaches the wall within half the board's width
   await page.clock.runFor(4000)
   await expect(page.getByRole('button', { name: '开始' })).toBeVisible()
-  await expect(page.getByText('游戏结束，点击开始再来一局')).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: '游戏结束' })).toBeVisible()
   await page.clock.resume()
   await leaderboard(page)
   await expect(page.getByText('暂无排行数据')).toBeVisible()

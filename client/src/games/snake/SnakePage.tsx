@@ -39,10 +39,6 @@ const DRAWN_ONLY: (keyof SnakeState)[] = [
 const KEYS: Record<string, Dir> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' }
 
 const WON = wonSnack('#FFC107', 22)
-const LOST = {
-  message: <Typography sx={{ fontSize: 18 }}>游戏结束，点击开始再来一局</Typography>,
-  durationMs: 2500,
-}
 
 export type SnakePageProps = { poemBody?: string; poemId?: number }
 
@@ -61,10 +57,6 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
     step,
     { kind: 'none' },
     (s) => {
-      if (s.events.some((e) => e.kind === 'lost')) {
-        requestAnimationFrame(() => showSnack(LOST))
-        return
-      }
       if (!s.events.some((e) => e.kind === 'won')) return
       const difficulty = s.hard ? SNAKE_HARD : SNAKE_EASY
       void records.submit(snakeRecord(poemId, selectedBest(s), difficulty), true)
@@ -156,6 +148,21 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
               onPanEnd={() => dispatch({ kind: 'panEnd' })}
             />
           </Box>
+          {/* a lost game says so over the board until the next start */}
+          {state.over && !state.won && (
+            <Typography
+              role="status"
+              sx={{
+                position: 'absolute',
+                color: '#F44336',
+                fontSize: 32,
+                fontWeight: 'bold',
+                pointerEvents: 'none',
+              }}
+            >
+              游戏结束
+            </Typography>
+          )}
         </Box>
         <Box
           sx={{
@@ -232,7 +239,12 @@ function TimeCard({ label, seconds }: { label: string; seconds: number }) {
       <Typography sx={{ color: 'grey.500', fontSize: 14 }}>{label}</Typography>
       <Typography
         aria-label={label}
-        sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 'min(32px, 8.5vw)', fontWeight: 'bold', lineHeight: 1.2 }}
+        sx={{
+          color: 'rgba(255, 255, 255, 0.7)',
+          fontSize: 'min(32px, 8.5vw)',
+          fontWeight: 'bold',
+          lineHeight: 1.2,
+        }}
       >
         {formatClock(seconds)}
       </Typography>
