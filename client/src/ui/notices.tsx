@@ -1,6 +1,7 @@
 import { Box } from '@mui/material'
 import { useMemo } from 'react'
 import { useSnackBar } from './SnackBarHost.tsx'
+import { NOTICE_COLOURS } from './theme.ts'
 
 const NOTICE_MS = 2500
 const SNACK_MS = 4000
@@ -34,11 +35,16 @@ export function useNotices(): Notices {
         sx: { bgcolor: bg, justifyContent: 'center', '& .MuiSnackbarContent-message': { width: '100%' } },
       })
     return {
-      showErrorNotice: (text) => notice(text, { color: '#fff', fontSize: 16, letterSpacing: 3 }, '#F44336'),
+      showErrorNotice: (text) =>
+        notice(text, { color: '#fff', fontSize: 16, letterSpacing: 3 }, NOTICE_COLOURS.error),
       showEndOfListNotice: () =>
-        notice('到底了', { color: '#2E8B57', fontSize: 18, letterSpacing: 3 }, 'rgba(121, 123, 121, 0.35)'),
+        notice(
+          '到底了',
+          { color: NOTICE_COLOURS.endText, fontSize: 18, letterSpacing: 3 },
+          NOTICE_COLOURS.endBackground,
+        ),
       showSuccessNotice: (text) =>
-        notice(text, { color: '#fff', fontSize: 16, letterSpacing: 2 }, 'rgba(46, 138, 3, 0.86)'),
+        notice(text, { color: '#fff', fontSize: 16, letterSpacing: 2 }, NOTICE_COLOURS.success),
       showSnack: (text, ms = SNACK_MS) => enqueue({ durationMs: ms, message: text }),
     }
   }, [enqueue])

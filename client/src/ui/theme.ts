@@ -120,6 +120,17 @@ export const theme = createTheme({
   },
 })
 
+/**
+ * The notices' colours, the same in both schemes: the spec's red, green and sea green, each a
+ * shade deeper so that the white text (or the green on grey) reads at 4.5:1.
+ */
+export const NOTICE_COLOURS = {
+  error: '#D32F2F',
+  success: '#2E7D32',
+  endText: '#195C38',
+  endBackground: 'rgba(121, 123, 121, 0.35)',
+} as const
+
 /** What the canvases draw with, per scheme: a canvas cannot read the theme's CSS variables. */
 export type CanvasColours = {
   familiarity: { track: string[]; fill: string[]; level: string; fixedLevel: string }
