@@ -1,5 +1,5 @@
 import { Api, Code } from '@mcj/contract'
-import { Box, Button, Typography } from '@mui/material'
+import { PoemNotLoaded } from '../feed/PoemNotLoaded.tsx'
 import { useNavigator } from '../nav/Navigator.tsx'
 import { asRecord } from '../net/request.ts'
 import { useQuery } from '../net/useRequest.ts'
@@ -13,37 +13,18 @@ export function PoemAtAddressPage({ poemId }: { poemId: number }) {
   const nav = useNavigator()
   const poem = useQuery({ path: `${Api.poem}/${poemId}`, method: 'GET' }, asRecord, [poemId])
   if (poem.kind === 'ok') return <PoemDetailPage poem={poem.data} />
-  const notFound = poem.kind === 'failed' && poem.code === Code.notFound
   return (
     <Page>
       <TopBar title="诗词详情" onBack={() => nav.pop()} />
       {poem.kind === 'loading' ? (
         <CenteredSpinner />
+      ) : poem.kind === 'failed' && poem.code === Code.notFound ? (
+        <PoemNotLoaded text="未找到这首诗词" />
       ) : (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1.5,
-            px: 4,
-          }}
-        >
-          <Typography sx={{ color: 'text.secondary' }}>
-            {notFound
-              ? '未找到这首诗词'
-              : poem.kind === 'failed'
-                ? poem.message || '获取诗词失败'
-                : '获取诗词失败'}
-          </Typography>
-          {!notFound && (
-            <Button variant="outlined" onClick={poem.reload}>
-              重试
-            </Button>
-          )}
-        </Box>
+        <PoemNotLoaded
+          text={(poem.kind === 'failed' && poem.message) || '获取诗词失败'}
+          onRetry={poem.reload}
+        />
       )}
     </Page>
   )

@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon.tsx'
 import { useGlyphsLoaded } from '../canvas.ts'
 import { useFloatingLabels } from '../FloatingLabels.tsx'
 import { BarAction, GameBar } from '../GameBar.tsx'
+import { GameOverText } from '../GameOverText.tsx'
 import { GAME_ICONS } from '../icons.ts'
 import { LayeredCanvas } from '../LayeredCanvas.tsx'
 import { LeaderboardSheet } from '../LeaderboardSheet.tsx'
@@ -297,23 +298,7 @@ function Well({
           </Box>
         </Box>
       )}
-      {state.over && (
-        <Typography
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            m: 'auto',
-            height: 'fit-content',
-            textAlign: 'center',
-            color: '#F44336',
-            fontSize: 32,
-            fontWeight: 'bold',
-            pointerEvents: 'none',
-          }}
-        >
-          游戏结束
-        </Typography>
-      )}
+      {state.over && <GameOverText />}
     </Box>
   )
 }

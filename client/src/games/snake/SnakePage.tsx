@@ -7,6 +7,7 @@ import { useSnackBar } from '../../ui/SnackBarHost.tsx'
 import { SHORT_SCREEN } from '../../ui/screens.ts'
 import { formatClock } from '../formatTime.ts'
 import { BarAction, GameBar, HintAction } from '../GameBar.tsx'
+import { GameOverText } from '../GameOverText.tsx'
 import { GAME_ICONS } from '../icons.ts'
 import { LeaderboardSheet } from '../LeaderboardSheet.tsx'
 import { snakeRecord } from '../records.ts'
@@ -149,20 +150,7 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
             />
           </Box>
           {/* a lost game says so over the board until the next start */}
-          {state.over && !state.won && (
-            <Typography
-              role="status"
-              sx={{
-                position: 'absolute',
-                color: '#F44336',
-                fontSize: 32,
-                fontWeight: 'bold',
-                pointerEvents: 'none',
-              }}
-            >
-              游戏结束
-            </Typography>
-          )}
+          {state.over && !state.won && <GameOverText />}
         </Box>
         <Box
           sx={{
