@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
 import { facility } from './native.ts'
+import { isSheetClosed } from './shareSheet.ts'
 
 export type ShareResult = 'shared' | 'closed' | 'unavailable'
 
@@ -71,8 +72,7 @@ export class CapacitorPictureFiles implements PictureFiles {
       await Share.share({ title, files: [written.uri], dialogTitle: title })
       return 'shared'
     } catch (err) {
-      // the plugin rejects with "Share canceled" when the sheet is closed
-      if (/cancel/i.test(String(err))) return 'closed'
+      if (isSheetClosed(err)) return 'closed'
       throw err
     }
   }

@@ -44,11 +44,15 @@ export class CapacitorShareSheet implements ShareSheet {
       })
       return true
     } catch (err) {
-      // the plugin rejects with "Share canceled" when the reader backs out of the sheet
-      if (String(err).includes('canceled')) return false
+      if (isSheetClosed(err)) return false
       throw err
     }
   }
+}
+
+/** The share plugin's rejection when the reader backs out of the sheet ("Share canceled"). */
+export function isSheetClosed(err: unknown): boolean {
+  return /cancel/i.test(String(err))
 }
 
 export class FakeShareSheet implements ShareSheet {
