@@ -59,6 +59,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(tabs(page)).toHaveCount(3)
     await expect(page.getByTestId('feed-poem').first()).toBeVisible()
     found.push(...(await audit(page, 'feed')))
+    // the bar's icon buttons are touch targets of 48×48 at least
+    for (const name of ['菜单', '搜索']) {
+      const box = await page.getByRole('button', { name }).boundingBox()
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48)
+    }
     await tabs(page).nth(1).click()
     await expect(page.getByRole('button', { name: '唐代', exact: true })).toBeVisible()
     found.push(...(await audit(page, 'poets')))
