@@ -47,6 +47,8 @@ export default function CharacterCard({ ch, reading, onClose }: Props) {
       onClose={onClose}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
           'aria-label': `字卡 ${ch}`,
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85vh', px: 3, pt: 2, pb: 4 },
         },

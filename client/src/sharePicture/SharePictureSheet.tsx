@@ -76,6 +76,8 @@ export default function SharePictureSheet({ text, onClose }: Props) {
       onClose={onClose}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
           'aria-label': '分享图片',
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh', px: 2, pt: 2, pb: 3 },
         },
