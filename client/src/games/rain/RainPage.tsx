@@ -255,6 +255,7 @@ function RainCanvas({
       role="application"
       aria-label="诗词雨：方向键选字，回车键点击"
       aria-roledescription="游戏"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: an application the keyboard plays, so it takes the focus
       tabIndex={0}
       onKeyDown={onKeyDown}
       data-testid="rain-area"
