@@ -1,4 +1,5 @@
-import { render, waitFor } from '@testing-library/react'
+import { Box } from '@mui/material'
+import { render, screen, waitFor } from '@testing-library/react'
 import { FakeSystemBars, setSystemBars } from '../platform/systemBars.ts'
 import { FakeTextScale, setTextScale } from '../platform/textScale.ts'
 import { ComfortProvider, followPhoneTextScale } from './comfort.tsx'
@@ -51,4 +52,15 @@ describe('the kept look before the first frame', () => {
       await waitFor(() => expect(bars.followed.at(-1)).toEqual({ scheme: shown, color: bar }))
     },
   )
+})
+
+it('writes the pixel sizes of the pages in rem, so the browser font scales them', () => {
+  render(
+    <ComfortProvider>
+      <Box sx={{ fontSize: 18, width: 40 }}>床前明月光</Box>
+    </ComfortProvider>,
+  )
+  const el = screen.getByText('床前明月光')
+  expect(getComputedStyle(el).fontSize).toBe('1.125rem')
+  expect(getComputedStyle(el).width).toBe('40px')
 })
