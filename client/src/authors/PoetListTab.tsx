@@ -50,7 +50,7 @@ export function PoetListTab() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        <Typography component="span" sx={{ fontWeight: 'bold', color: 'grey.600', flex: 'none' }}>
+        <Typography component="span" sx={{ fontWeight: 'bold', color: 'text.secondary', flex: 'none' }}>
           朝代
         </Typography>
         <FilterChips labels={DYNASTIES} selected={dynasty} onSelect={selectDynasty} />

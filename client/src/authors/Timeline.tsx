@@ -19,7 +19,7 @@ export function Timeline({ events }: { events: LifeEvent[] }) {
               flex: 'none',
               textAlign: 'center',
               whiteSpace: 'pre-line',
-              color: 'grey.700',
+              color: 'text.secondary',
               py: 1,
             }}
           >

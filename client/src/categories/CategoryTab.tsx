@@ -123,7 +123,7 @@ function LetterBlocks({ blocks, onOpen }: { blocks: LetterBlock[]; onOpen: (name
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
       {blocks.map(({ letter, names }) => (
         <Box key={letter} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-          <Typography component="h3" sx={{ fontWeight: 'bold', color: 'grey.600', minWidth: 20 }}>
+          <Typography component="h3" sx={{ fontWeight: 'bold', color: 'text.secondary', minWidth: 20 }}>
             {letter.toUpperCase()}
           </Typography>
           {names.map((name) => (
