@@ -6,6 +6,15 @@ const POEM = '/poem/1'
 
 /** The serious and critical findings of an audit of what the page shows now. */
 async function audit(page: Page, screen: string): Promise<string[]> {
+  // a page still fading in is judged once it is drawn in full (spinners run for ever: not waited for)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze()
@@ -59,10 +68,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(tabs(page)).toHaveCount(3)
     await expect(page.getByTestId('feed-poem').first()).toBeVisible()
     found.push(...(await audit(page, 'feed')))
-    // the bar's icon buttons are touch targets of 48×48 at least
+    // the bar's icon buttons are touch targets of 48×48 at least (as laid out: the page's
+    // entrance may still be scaling it)
     for (const name of ['菜单', '搜索']) {
-      const box = await page.getByRole('button', { name }).boundingBox()
-      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48)
+      const size = await page
+        .getByRole('button', { name })
+        .evaluate((el) => Math.min((el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight))
+      expect(size).toBeGreaterThanOrEqual(48)
     }
     await tabs(page).nth(1).click()
     await expect(page.getByRole('button', { name: '唐代', exact: true })).toBeVisible()
