@@ -103,8 +103,8 @@ export function SnakePage({ poemBody = '无内容', poemId = 0 }: SnakePageProps
   const lists = records.lists
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <GameBar onBack={() => nav.pop()} background="#F5F5F5" color="rgba(0, 0, 0, 0.54)">
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <GameBar onBack={() => nav.pop()} background="background.default" color="text.secondary">
         <HintAction on={state.hint} offColor={'rgba(0, 0, 0, 0.54)'} onClick={toggleHint} />
         <BarAction label="设置" code={GAME_ICONS.settings} onClick={() => setSettingsOpen(true)} />
         <BarAction label="排行榜" code={GAME_ICONS.leaderboard} onClick={() => setSheetOpen(true)} />
