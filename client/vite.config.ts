@@ -47,7 +47,7 @@ export default defineConfig({
         short_name: '墨川笺',
         description: '赏诗词 · 玩游戏 · 听音乐',
         lang: 'zh-CN',
-        theme_color: '#2E8B57',
+        theme_color: '#1976D2',
         background_color: '#f5f5f5',
         display: 'standalone',
         orientation: 'portrait',

@@ -9,6 +9,7 @@ const plugins = vi.hoisted(() => ({
   launcher: { canOpenUrl: vi.fn() },
   share: { share: vi.fn(), canShare: vi.fn() },
   app: { addListener: vi.fn() },
+  statusBar: { setBackgroundColor: vi.fn(), setStyle: vi.fn() },
 }))
 
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.fileOpener }))
@@ -24,12 +25,17 @@ vi.mock('capacitor-native-settings', async (original) => ({
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.launcher }))
 vi.mock('@capacitor/share', () => ({ Share: plugins.share }))
 vi.mock('@capacitor/app', () => ({ App: plugins.app }))
+vi.mock('@capacitor/status-bar', async (original) => ({
+  ...(await original<typeof import('@capacitor/status-bar')>()),
+  StatusBar: plugins.statusBar,
+}))
 
 const { CapacitorPackageOpener, PACKAGE_TYPE } = await import('./packageOpener.ts')
 const { CapacitorPermissions } = await import('./permissions.ts')
 const { CapacitorWeChatBridge, WECHAT_PACKAGE } = await import('./weChat.ts')
 const { CapacitorShareSheet } = await import('./shareSheet.ts')
 const { CapacitorBackButton } = await import('./backButton.ts')
+const { CapacitorSystemBars } = await import('./systemBars.ts')
 
 // what a Capacitor plugin without a native side answers
 const unimplemented = () =>
@@ -159,5 +165,18 @@ describe('the Back button', () => {
     expect(handler).toHaveBeenCalledTimes(2)
     stop()
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1))
+  })
+})
+
+describe('the status bar', () => {
+  it.each([
+    ['the light scheme’s blue bar', 'light', '#1976d2', 'DARK'],
+    ['the dark scheme’s page', 'dark', '#121212', 'DARK'],
+    ['a pale bar', 'light', '#f5f5f5', 'LIGHT'],
+  ])('paints %s and picks text that reads on it', async (_, scheme, color, style) => {
+    await new CapacitorSystemBars().follow(scheme as 'light' | 'dark', color)
+    expect(plugins.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color })
+    // the plugin's "DARK" style is light text
+    expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style })
   })
 })

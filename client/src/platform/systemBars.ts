@@ -1,3 +1,4 @@
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { facility } from './native.ts'
 
 export type BarScheme = 'light' | 'dark'
@@ -14,12 +15,21 @@ export class WebSystemBars implements SystemBars {
   }
 }
 
-/**
- * Inside the Android app the WebView's page colour reaches no system bar; this is where
- * `@capacitor/status-bar` (`StatusBar.setStyle`, `setBackgroundColor`) goes once it is installed.
- */
+/** Inside the Android app the WebView's page colour reaches no system bar: the status-bar plugin paints it. */
 export class CapacitorSystemBars implements SystemBars {
-  async follow() {}
+  async follow(_scheme: BarScheme, color: string) {
+    await StatusBar.setBackgroundColor({ color })
+    // the plugin's "DARK" style is light text, for a dark bar
+    await StatusBar.setStyle({ style: isDark(color) ? Style.Dark : Style.Light })
+  }
+}
+
+/** Whether a #rrggbb colour is dark enough to want light text on it. */
+export function isDark(color: string): boolean {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color)
+  if (!m) return false
+  const [r, g, b] = m.slice(1).map((h) => Number.parseInt(h, 16) / 255)
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 0.5
 }
 
 export class FakeSystemBars implements SystemBars {

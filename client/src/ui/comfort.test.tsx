@@ -4,7 +4,7 @@ import { FakeSystemBars, setSystemBars } from '../platform/systemBars.ts'
 import { FakeTextScale, setTextScale } from '../platform/textScale.ts'
 import { ComfortProvider, followPhoneTextScale } from './comfort.tsx'
 import { READING_SCALE_VAR } from './comfortRules.ts'
-import { DARK_PAGE, SEA_GREEN } from './theme.ts'
+import { APP_BAR_BLUE, DARK_PAGE } from './theme.ts'
 
 afterEach(() => {
   setTextScale(undefined)
@@ -36,7 +36,7 @@ describe("the phone's font scale", () => {
 describe('the kept look before the first frame', () => {
   it.each([
     ['dark', 'dark', DARK_PAGE],
-    ['light', 'light', SEA_GREEN],
+    ['light', 'light', APP_BAR_BLUE],
   ] as const)(
     '%s opens in the %s scheme with its status bar, at the kept size',
     async (scheme, shown, bar) => {

@@ -21,7 +21,7 @@ import {
   textSizeOf,
 } from './comfortRules.ts'
 import { makeStyleCache } from './remFontSizes.ts'
-import { CANVAS_COLOURS, type CanvasColours, DARK_PAGE, SEA_GREEN, theme } from './theme.ts'
+import { APP_BAR_BLUE, CANVAS_COLOURS, type CanvasColours, DARK_PAGE, theme } from './theme.ts'
 
 const log = getLogger('comfort')
 
@@ -151,7 +151,7 @@ function ApplyComfort() {
   useLayoutEffect(() => {
     if (shown !== 'light' && shown !== 'dark') return
     systemBars()
-      .follow(shown, shown === 'dark' ? DARK_PAGE : SEA_GREEN)
+      .follow(shown, shown === 'dark' ? DARK_PAGE : APP_BAR_BLUE)
       .catch((err) => log.severe(`状态栏设置失败: ${err}`))
   }, [shown])
 

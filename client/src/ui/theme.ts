@@ -3,6 +3,8 @@ import { MOTION_VARS } from './transitions.ts'
 
 /** The accent of the consent button, the text pages' bars and the product name. */
 export const SEA_GREEN = '#2E8B57'
+/** The home shell's app bar; the phone's status bar takes it in the light scheme. */
+export const APP_BAR_BLUE = '#1976d2'
 
 /** The product name's face (registered on the packaged web font). */
 export const NAME_FONT = '"HanyiShangwei", "Ma Shan Zheng", serif'
@@ -85,7 +87,7 @@ export const theme = createTheme({
   colorSchemes: {
     light: {
       palette: {
-        primary: { main: '#1976d2' },
+        primary: { main: APP_BAR_BLUE },
         // white on the sea green reads at 4.2:1 only: its contrast text is black (4.9:1)
         secondary: { main: SEA_GREEN, contrastText: '#000' },
         background: { default: '#f5f5f5', paper: '#fff' },
