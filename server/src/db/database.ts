@@ -180,7 +180,42 @@ export function openPostgres(url: string, options: PostgresOptions): Db {
   }) as typeof pool.end
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) })
   feedOf.set(db, feed)
+  poolOf.set(db, pool)
   return db
+}
+
+const poolOf = new WeakMap<Db, pg.Pool>()
+
+/**
+ * Runs the work in one transaction on a connection of the database's PostgreSQL pool, handing it
+ * both the transaction and the raw client beneath it (for what the query builder cannot do, such
+ * as streaming COPY). Commits when the work resolves, rolls back when it rejects.
+ */
+export async function withClientTransaction<T>(
+  db: Db,
+  work: (trx: Db, client: pg.ClientBase) => Promise<T>,
+): Promise<T> {
+  const pool = poolOf.get(db)
+  if (!pool) throw new Error('not a PostgreSQL database')
+  const client = await pool.connect()
+  // The builder's own pool here is this one connection, lent out again and again.
+  const lent = { query: client.query.bind(client), release() {} }
+  const single = new Kysely<Schema>({
+    dialect: new PostgresDialect({
+      pool: { connect: async () => lent, end: async () => {} } as unknown as pg.Pool,
+    }),
+  })
+  let failure: Error | undefined
+  try {
+    return await single.transaction().execute((trx) => work(trx, client))
+  } catch (e) {
+    // A connection that failed mid-transaction is not trusted again.
+    failure = e instanceof Error ? e : new Error(String(e))
+    throw e
+  } finally {
+    await single.destroy()
+    client.release(failure)
+  }
 }
 
 /** Tells when the library may have changed, so that readers need not ask the database every time. */

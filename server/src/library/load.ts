@@ -1,5 +1,7 @@
 // Loads a checked library into the database in one transaction, upserting by the files' fixed ids.
-import { type Db, lockKeys, tellChange } from '../db/database.ts'
+import { sql } from 'kysely'
+import { type Db, dialectOf, lockKeys, tellChange } from '../db/database.ts'
+import type { Schema } from '../db/schema.ts'
 import { randomShuffleKey } from '../db/shuffle.ts'
 import { indexPoems, rebuildAuthorIndex, unindexPoems } from '../search/fullText.ts'
 import { firstLetter } from './firstLetter.ts'
@@ -51,27 +53,10 @@ export async function loadLibrary(db: Db, lib: Library): Promise<LoadOutcome> {
       for (const part of chunks(stale)) await trx.deleteFrom('poems').where('id', 'in', part).execute()
     }
 
-    for (const part of chunks(lib.poems.map((p) => ({ ...poemRow(p.poem), shuffle: randomShuffleKey() })))) {
-      await trx
-        .insertInto('poems')
-        .values(part)
-        .onConflict((oc) =>
-          oc.column('id').doUpdateSet((eb) => ({
-            name: eb.ref('excluded.name'),
-            author_name: eb.ref('excluded.author_name'),
-            author_dynasty: eb.ref('excluded.author_dynasty'),
-            poem_type: eb.ref('excluded.poem_type'),
-            regular: eb.ref('excluded.regular'),
-            poem_body: eb.ref('excluded.poem_body'),
-            trending: eb.ref('excluded.trending'),
-            translation: eb.ref('excluded.translation'),
-            background: eb.ref('excluded.background'),
-            extend: eb.ref('excluded.extend'),
-            origin: eb.ref('excluded.origin'),
-          })),
-        )
-        .execute()
-    }
+    await upsertPoems(
+      trx,
+      lib.poems.map((p) => ({ ...poemRow(p.poem), shuffle: randomShuffleKey() })),
+    )
     for (const part of chunks(ids)) await trx.deleteFrom('poem_tags').where('poem_id', 'in', part).execute()
     const poemTags = lib.poems.flatMap(({ poem }) =>
       (poem.tags ?? []).map((tag) => ({ poem_id: poem.id, tag })),
@@ -207,6 +192,53 @@ export function poemRow(p: PoemFile) {
     extend: JSON.stringify(p.extend ?? {}),
     origin: ORIGIN,
   }
+}
+
+/** The columns an upsert of a poem overwrites: all but its id and its shuffle key. */
+const UPDATED = [
+  'name',
+  'author_name',
+  'author_dynasty',
+  'poem_type',
+  'regular',
+  'poem_body',
+  'trending',
+  'translation',
+  'background',
+  'extend',
+  'origin',
+] as const
+
+type PoemInsert = ReturnType<typeof poemRow> & { shuffle: number }
+
+/**
+ * Upserts the library's poems. On PostgreSQL they pass through a table of the transaction's own
+ * and go in as one statement, so that the triggers rewrite each gram list the changes touch once,
+ * not once per part: every rewrite leaves the list's old version on disk until a vacuum.
+ */
+async function upsertPoems(trx: Db, rows: readonly PoemInsert[]): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') {
+    for (const part of chunks(rows)) {
+      await trx
+        .insertInto('poems')
+        .values(part)
+        .onConflict((oc) =>
+          oc
+            .column('id')
+            .doUpdateSet((eb) => Object.fromEntries(UPDATED.map((c) => [c, eb.ref(`excluded.${c}`)]))),
+        )
+        .execute()
+    }
+    return
+  }
+  await sql`CREATE TEMP TABLE library_poems (LIKE poems) ON COMMIT DROP`.execute(trx)
+  const staged = trx.withTables<{ library_poems: Schema['poems'] }>()
+  for (const part of chunks(rows)) await staged.insertInto('library_poems').values(part).execute()
+  const columns = sql.join(['id', 'shuffle', ...UPDATED].map((c) => sql.id(c)))
+  await sql`INSERT INTO poems (${columns}) SELECT ${columns} FROM library_poems
+    ON CONFLICT (id) DO UPDATE SET ${sql.join(UPDATED.map((c) => sql`${sql.id(c)} = excluded.${sql.id(c)}`))}`.execute(
+    trx,
+  )
 }
 
 function chunks<T>(items: readonly T[]): T[][] {

@@ -105,6 +105,14 @@ export async function indexPinyin(
     kind,
     items.map((i) => i.id),
   )
+  await insertPinyin(db, kind, items)
+}
+
+async function insertPinyin(
+  db: Kysely<Schema>,
+  kind: number,
+  items: readonly { id: number; text: string }[],
+): Promise<void> {
   const rows = items.flatMap((i) => pinyinKeys(i.text).map((key) => [kind, i.id, key]))
   for (let i = 0; i < rows.length; i += BATCH) {
     const part = rows.slice(i, i + BATCH)
@@ -126,7 +134,8 @@ export async function unindexPinyin(db: Kysely<Schema>, kind: number, ids: reado
 export async function rebuildAuthorPinyin(db: Kysely<Schema>): Promise<void> {
   await run(db, 'DELETE FROM pinyin_keys WHERE kind = ?', [AUTHOR_KEYS])
   const authors = await db.selectFrom('authors').select(['id', 'name']).execute()
-  await indexPinyin(
+  // Every author's keys are gone: nothing to replace.
+  await insertPinyin(
     db,
     AUTHOR_KEYS,
     authors.map((a) => ({ id: Number(a.id), text: a.name })),

@@ -22,21 +22,31 @@ function gramPage<Row>(db: Kysely<Schema>, text: string, gram: string, limit: nu
   return db.executeQuery<Row>(CompiledQuery.raw(text, [gram.toLowerCase(), offset + 1, offset + limit]))
 }
 
+/** Parts of the gram space rebuilt at once, each by a statement of its own (a power of two). */
+const GRAM_PARTS = 4
+
 /**
  * Rebuilds every gram's list from the poems, for a bulk import whose writes the triggers left
- * alone. Readers keep the lists they see until it commits.
+ * alone. The grams are split by their hash into parts built side by side, each on its own
+ * connection and in its own transaction: one statement sorts the corpus's 42 M gram–poem pairs in
+ * one process. Readers keep a part's old lists until that part commits.
  */
 export async function rebuildGramLists(db: Kysely<Schema>): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    // One long statement over every poem: past the timeout that bounds a request's queries.
-    await sql`SET LOCAL statement_timeout = 0`.execute(trx)
-    await sql`SET LOCAL work_mem = '256MB'`.execute(trx)
-    await sql`DELETE FROM poem_gram_lists`.execute(trx)
-    await sql`INSERT INTO poem_gram_lists (gram, ids, levels)
-      SELECT g, array_agg(p.id ORDER BY p.trending DESC, p.id),
-        array_agg(p.trending::smallint ORDER BY p.trending DESC, p.id)
-      FROM poems p, poem_short_grams(p.name, p.author_name, p.poem_body) g GROUP BY g`.execute(trx)
-  })
+  const part = (k: number) =>
+    db.transaction().execute(async (trx) => {
+      // One long statement over every poem: past the timeout that bounds a request's queries.
+      await sql`SET LOCAL statement_timeout = 0`.execute(trx)
+      await sql`SET LOCAL work_mem = '512MB'`.execute(trx)
+      const mine = (gram: string) =>
+        sql`(hashtext(${sql.raw(gram)}) & ${sql.lit(GRAM_PARTS - 1)}) = ${sql.lit(k)}`
+      await sql`DELETE FROM poem_gram_lists WHERE ${mine('gram')}`.execute(trx)
+      await sql`INSERT INTO poem_gram_lists (gram, ids, levels)
+        SELECT g, array_agg(p.id ORDER BY p.trending DESC, p.id),
+          array_agg(p.trending::smallint ORDER BY p.trending DESC, p.id)
+        FROM poems p, poem_short_grams(p.name, p.author_name, p.poem_body) g
+        WHERE ${mine('g')} GROUP BY g`.execute(trx)
+    })
+  await Promise.all(Array.from({ length: GRAM_PARTS }, (_, k) => part(k)))
 }
 
 /** A keyword of 3+ characters as a LIKE pattern, and whether its case must be folded. */

@@ -2,12 +2,15 @@
 // resumes where it stopped and nothing is ever added twice. The library's own rows are never touched.
 import os from 'node:os'
 import { sql } from 'kysely'
-import { type Db, dialectOf } from '../../db/database.ts'
+import type pg from 'pg'
+import { copyRows } from '../../db/copyRows.ts'
+import { type Db, dialectOf, withClientTransaction } from '../../db/database.ts'
 import { randomShuffleKey } from '../../db/shuffle.ts'
 import { indexPoems, rebuildAuthorIndex } from '../../search/fullText.ts'
-import { fillPoemPinyin } from '../../search/pinyin.ts'
+import { fillPoemPinyin, POEM_KEYS, pinyinKeys } from '../../search/pinyin.ts'
 import { rebuildGramLists } from '../../search/trigram.ts'
 import { ANONYMOUS } from '../schema.ts'
+import { dropBulkIndexes, rebuildBulkIndexes, vacuumBulkTables } from './bulkIndexes.ts'
 import { PoemIndex } from './dedupe.ts'
 import { shapeInOrder } from './shapeFiles.ts'
 import type { ShapedRecord } from './shapeRecord.ts'
@@ -113,18 +116,33 @@ export async function importCorpus(db: Db, options: ImportOptions): Promise<Impo
   }
   const pending = files.filter((f) => !doneFiles.has(f.file))
   if (pending.length === 0) {
-    // Poems imported before titles had pinyin keys get them now, and a run that stopped gets its lists.
+    // A run that stopped gets its indexes and lists, and poems imported before titles had pinyin
+    // keys get them now.
+    await finishBulkWrites(db)
     await fillPoemPinyin(db)
-    await finishGramLists(db)
     options.onProgress?.({ done: files.length, total: files.length, collection: '', file: '' })
     return { counts, resumedFiles, importedFiles: 0 }
   }
   return withLongCheckpointIntervals(db, async () => {
+    if (dialectOf(db) === 'postgres') await dropBulkIndexes(db)
     const importedFiles = await importFiles(db, options, pending, resumedFiles, files.length, counts)
+    await finishBulkWrites(db)
     await fillPoemPinyin(db)
-    await finishGramLists(db)
     return { counts, resumedFiles, importedFiles }
   })
+}
+
+/**
+ * On PostgreSQL, builds what the bulk writes left to the end (the dropped indexes, and beside them
+ * the gram lists), then vacuums the tables they rewrote. Nothing when nothing was left.
+ */
+async function finishBulkWrites(db: Db): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return
+  let listsRebuilt = false
+  await rebuildBulkIndexes(db, async () => {
+    listsRebuilt = await finishGramLists(db)
+  })
+  if (listsRebuilt) await vacuumBulkTables(db)
 }
 
 /** Set while poems were written that the short-gram lists of PostgreSQL do not hold yet. */
@@ -135,7 +153,6 @@ const GRAM_LISTS_STALE = 'gram_lists_stale'
  * would rewrite a common gram's list with every file.
  */
 async function bulkWrites(trx: Db): Promise<void> {
-  if (dialectOf(trx) !== 'postgres') return
   await sql`SET LOCAL mcj.bulk_import = 'on'`.execute(trx)
   await trx
     .insertInto('settings')
@@ -145,16 +162,16 @@ async function bulkWrites(trx: Db): Promise<void> {
 }
 
 /** Builds the short-gram lists once after the files, when poems were written without them. */
-async function finishGramLists(db: Db): Promise<void> {
-  if (dialectOf(db) !== 'postgres') return
+async function finishGramLists(db: Db): Promise<boolean> {
   const stale = await db
     .selectFrom('settings')
     .select('key')
     .where('key', '=', GRAM_LISTS_STALE)
     .executeTakeFirst()
-  if (!stale) return
+  if (!stale) return false
   await rebuildGramLists(db)
   await db.deleteFrom('settings').where('key', '=', GRAM_LISTS_STALE).execute()
+  return true
 }
 
 type PendingFile = { collection: Collection; file: string }
@@ -375,15 +392,24 @@ function simplifiedOnce(ctx: Context, text: string): string {
   return out
 }
 
+type FileRow = { row: Row; tags: string[]; overview: string }
+
 async function writeFile(
   db: Db,
   file: string,
-  rows: { row: Row; tags: string[]; overview: string }[],
+  rows: FileRow[],
   counts: Counts,
   last: boolean,
 ): Promise<void> {
+  if (dialectOf(db) === 'postgres') {
+    await withClientTransaction(db, async (trx, client) => {
+      await bulkWrites(trx)
+      await copyPoems(trx, client, rows)
+      await writeTheRest(trx, file, rows, counts, last)
+    })
+    return
+  }
   await db.transaction().execute(async (trx) => {
-    await bulkWrites(trx)
     for (const part of chunks(rows)) {
       await trx
         .insertInto('poems')
@@ -391,67 +417,113 @@ async function writeFile(
         .onConflict((oc) => oc.column('id').doNothing())
         .execute()
     }
-    const tags = rows.flatMap(({ row, tags }) => tags.map((tag) => ({ poem_id: row.id, tag })))
-    for (const part of chunks(tags)) {
-      await trx
-        .insertInto('poem_tags')
-        .values(part)
-        .onConflict((oc) => oc.columns(['poem_id', 'tag']).doNothing())
-        .execute()
-    }
     await indexPoems(
       trx,
       rows.map((r) => r.row),
     )
-
-    const authors = new Map<string, { name: string; dynasty: string; overview: string; trending: number }>()
-    for (const { row, overview } of rows) {
-      if (NO_AUTHOR.has(row.author_name)) continue
-      const key = `${row.author_name}\0${row.author_dynasty}`
-      const a = authors.get(key)
-      if (a) {
-        a.trending = Math.max(a.trending, row.trending)
-        if (!a.overview) a.overview = overview
-      } else
-        authors.set(key, {
-          name: row.author_name,
-          dynasty: row.author_dynasty,
-          overview,
-          trending: row.trending,
-        })
-    }
-    for (const part of chunks([...authors.values()])) {
-      await trx
-        .insertInto('authors')
-        .values(
-          part.map((a) => ({
-            ...a,
-            life_story: JSON.stringify({ events: [] }),
-            keywords: JSON.stringify({ keywords: [] }),
-            origin: ORIGIN,
-          })),
-        )
-        .onConflict((oc) =>
-          oc
-            .columns(['name', 'dynasty'])
-            .doUpdateSet({
-              trending: sql`CASE WHEN excluded.trending > authors.trending THEN excluded.trending ELSE authors.trending END`,
-              overview: sql`CASE WHEN authors.overview = '' THEN excluded.overview ELSE authors.overview END`,
-            })
-            .where('authors.origin', '=', ORIGIN),
-        )
-        .execute()
-    }
-
-    const value = JSON.stringify(counts)
-    await trx
-      .insertInto('settings')
-      .values({ key: FILE_KEY + file, value })
-      .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
-      .execute()
-    // With the last file, so that a run that stops before it leaves a file for the next to finish.
-    if (last) await rebuildAuthorIndex(trx)
+    await writeTheRest(trx, file, rows, counts, last)
   })
+}
+
+const POEM_FIELDS = [
+  'id',
+  'name',
+  'author_name',
+  'author_dynasty',
+  'poem_type',
+  'regular',
+  'poem_body',
+  'trending',
+  'translation',
+  'background',
+  'extend',
+  'origin',
+] as const satisfies readonly (keyof Row)[]
+
+/**
+ * A file's poems and their titles' pinyin keys streamed in with COPY. The poems pass through a
+ * table of the transaction's own so that an id already taken is skipped, as an insert would skip it.
+ */
+async function copyPoems(trx: Db, client: pg.ClientBase, rows: readonly FileRow[]): Promise<void> {
+  await sql`CREATE TEMP TABLE import_poems (LIKE poems) ON COMMIT DROP`.execute(trx)
+  const columns = [...POEM_FIELDS, 'shuffle']
+  await copyRows(
+    client,
+    'import_poems',
+    columns,
+    rows.map(({ row }) => [...POEM_FIELDS.map((f) => row[f]), randomShuffleKey()]),
+  )
+  const { rows: added } = await sql<{ id: number; name: string }>`
+    INSERT INTO poems (${sql.join(columns.map((c) => sql.id(c)))})
+    SELECT ${sql.join(columns.map((c) => sql.id(c)))} FROM import_poems
+    ON CONFLICT (id) DO NOTHING RETURNING id, name`.execute(trx)
+  // The poems are new: they have no keys to replace.
+  await copyRows(
+    client,
+    'pinyin_keys',
+    ['kind', 'ref_id', 'key'],
+    added.flatMap((p) => pinyinKeys(p.name).map((key) => [POEM_KEYS, p.id, key])),
+  )
+}
+
+/** The tags, poets and the file's mark, written alike on both databases. */
+async function writeTheRest(trx: Db, file: string, rows: FileRow[], counts: Counts, last: boolean) {
+  const tags = rows.flatMap(({ row, tags }) => tags.map((tag) => ({ poem_id: row.id, tag })))
+  for (const part of chunks(tags)) {
+    await trx
+      .insertInto('poem_tags')
+      .values(part)
+      .onConflict((oc) => oc.columns(['poem_id', 'tag']).doNothing())
+      .execute()
+  }
+
+  const authors = new Map<string, { name: string; dynasty: string; overview: string; trending: number }>()
+  for (const { row, overview } of rows) {
+    if (NO_AUTHOR.has(row.author_name)) continue
+    const key = `${row.author_name}\0${row.author_dynasty}`
+    const a = authors.get(key)
+    if (a) {
+      a.trending = Math.max(a.trending, row.trending)
+      if (!a.overview) a.overview = overview
+    } else
+      authors.set(key, {
+        name: row.author_name,
+        dynasty: row.author_dynasty,
+        overview,
+        trending: row.trending,
+      })
+  }
+  for (const part of chunks([...authors.values()])) {
+    await trx
+      .insertInto('authors')
+      .values(
+        part.map((a) => ({
+          ...a,
+          life_story: JSON.stringify({ events: [] }),
+          keywords: JSON.stringify({ keywords: [] }),
+          origin: ORIGIN,
+        })),
+      )
+      .onConflict((oc) =>
+        oc
+          .columns(['name', 'dynasty'])
+          .doUpdateSet({
+            trending: sql`CASE WHEN excluded.trending > authors.trending THEN excluded.trending ELSE authors.trending END`,
+            overview: sql`CASE WHEN authors.overview = '' THEN excluded.overview ELSE authors.overview END`,
+          })
+          .where('authors.origin', '=', ORIGIN),
+      )
+      .execute()
+  }
+
+  const value = JSON.stringify(counts)
+  await trx
+    .insertInto('settings')
+    .values({ key: FILE_KEY + file, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+    .execute()
+  // With the last file, so that a run that stops before it leaves a file for the next to finish.
+  if (last) await rebuildAuthorIndex(trx)
 }
 
 function chunks<T>(items: readonly T[]): T[][] {
