@@ -15,6 +15,12 @@ const Mode = Type.Integer({ minimum: 0, maximum: 10 })
 const Amount = Type.Integer({ minimum: -10_000_000, maximum: 10_000_000 })
 const GameName = Type.Enum([...GAMES])
 
+/** A form, and whether its poems keep (true) or break (false) its rules, as the poem list takes them. */
+const FormFilter = {
+  poemType: Type.Optional(Text(30)),
+  regular: Type.Optional(Type.Boolean()),
+}
+
 export const SinglePoemBody = Body({
   trendingFixedType: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
   poetry: Type.Optional(Body({ id: Type.Optional(PoemId), trending: Type.Optional(Trending) })),
@@ -30,8 +36,7 @@ export const PoemConditionsBody = Body({
       authorName: Type.Optional(Text(100)),
       authorDynasty: Type.Optional(Text(20)),
       /** A form (七律, 词-浣溪沙 …); with `regular`, only poems that keep (true) or break (false) its rules. */
-      poemType: Type.Optional(Text(30)),
-      regular: Type.Optional(Type.Boolean()),
+      ...FormFilter,
     }),
   ),
 })
@@ -66,7 +71,13 @@ export const AuthorConditionsBody = Body({
 export const TagDescBody = Body({ category: Text(20) })
 export const QuotesByTagBody = Body({ tag: Text(50), pageNo: PageNo, pageSize: PageSize })
 
-export const SearchBody = Body({ keyword: Text(MAX_KEYWORD_LENGTH), pageNo: PageNo, pageSize: PageSize })
+export const SearchBody = Body({
+  keyword: Text(MAX_KEYWORD_LENGTH),
+  pageNo: PageNo,
+  pageSize: PageSize,
+  /** Only poems of this form (and rule-keeping or not); no authors then. */
+  poetry: Type.Optional(Body(FormFilter)),
+})
 
 export const SendCodeBody = Body({ phone: Text(40) })
 export const LoginBody = Body({ phone: Text(40), verificationCode: Text(40), deviceInfo: Text(300) })

@@ -12,16 +12,16 @@ export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app,
     Api.searchMain,
     { schema: { body: SearchBody, response: repliesOf(Api.searchMain) } },
     async (request, reply) => {
-      const { keyword } = request.body
+      const { keyword, poetry } = request.body
       const { limit, offset } = pageWindow(request.body.pageNo, request.body.pageSize)
       // Common keywords come again and again: their pages are kept until the library changes.
       return sendKeptReply(
         db,
         request,
         reply,
-        JSON.stringify(['search', keyword, limit, offset]),
+        JSON.stringify(['search', keyword, limit, offset, poetry?.poemType, poetry?.regular]),
         async () => {
-          const rows = await searchAll(db, keyword, limit, offset)
+          const rows = await searchAll(db, keyword, limit, offset, poetry)
           return rows.length === 0 ? noMoreRows() : ok(rows)
         },
       )

@@ -13,6 +13,7 @@ import { CompiledQuery, type Kysely } from 'kysely'
 import { type Db, dialectOf, sqliteStatements } from '../db/database.ts'
 import type { Schema } from '../db/schema.ts'
 import { indexPinyin, POEM_KEYS, rebuildAuthorPinyin, unindexPinyin } from './pinyin.ts'
+import { filterConditions, type PoemFilter } from './poemFilter.ts'
 
 const ID_SPAN = 2 ** 32
 
@@ -177,15 +178,25 @@ export async function searchPoemIds(
   words: readonly string[],
   limit: number,
   offset: number,
+  filter?: PoemFilter,
 ): Promise<number[]> {
   const query = wordsQuery(words)
   if (query === null) return []
+  const values: unknown[] = []
+  const conditions = filterConditions(filter, 'p', (value) => {
+    values.push(value)
+    return '?'
+  })
+  // A filtered search reads each match's poem beside it, still in the index's order.
+  const text =
+    conditions.length === 0
+      ? 'SELECT rowid AS key FROM poem_pairs WHERE poem_pairs MATCH ? ORDER BY rowid LIMIT ? OFFSET ?'
+      : `SELECT poem_pairs.rowid AS key FROM poem_pairs JOIN poems p ON p.id = poem_pairs.rowid % ${ID_SPAN}
+          WHERE poem_pairs MATCH ? AND ${conditions.join(' AND ')} ORDER BY poem_pairs.rowid LIMIT ? OFFSET ?`
   const page = (count: number, from: number) =>
-    select<{ key: number }>(
-      db,
-      'SELECT rowid AS key FROM poem_pairs WHERE poem_pairs MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
-      [query.match, count, from],
-    ).then((rows) => rows.map((r) => Number(r.key) % ID_SPAN))
+    select<{ key: number }>(db, text, [query.match, ...values, count, from]).then((rows) =>
+      rows.map((r) => Number(r.key) % ID_SPAN),
+    )
   const { checks } = query
   if (checks.length === 0) return page(limit, offset)
   // The runs are found in order; only the texts tell whether the characters between them are the

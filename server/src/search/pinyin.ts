@@ -6,6 +6,7 @@ import { CompiledQuery, type Kysely } from 'kysely'
 import { pinyin } from 'pinyin-pro'
 import { type Db, dialectOf, sqliteStatements } from '../db/database.ts'
 import type { Schema } from '../db/schema.ts'
+import { filterConditions, type PoemFilter } from './poemFilter.ts'
 
 export const POEM_KEYS = 1
 export const AUTHOR_KEYS = 0
@@ -171,13 +172,22 @@ export async function searchPinyinIds(
   letters: string,
   limit: number,
   offset: number,
+  filter?: PoemFilter,
 ): Promise<number[]> {
+  const values: unknown[] = [kind, letters, `${letters}{`]
+  const conditions =
+    kind === POEM_KEYS
+      ? filterConditions(filter, 't', (value) => {
+          values.push(value)
+          return '?'
+        })
+      : []
   const rows = await select<{ id: number }>(
     db,
     `SELECT t.id FROM ${TABLES[kind]} t WHERE t.id IN
       (SELECT ref_id FROM pinyin_keys WHERE kind = ? AND key >= ? AND key < ?)
-      ORDER BY t.trending DESC, t.id LIMIT ? OFFSET ?`,
-    [kind, letters, `${letters}{`, limit, offset],
+      ${conditions.map((c) => `AND ${c} `).join('')}ORDER BY t.trending DESC, t.id LIMIT ? OFFSET ?`,
+    [...values, limit, offset],
   )
   return rows.map((r) => Number(r.id))
 }

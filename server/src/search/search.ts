@@ -5,6 +5,7 @@ import { authorNames } from './authorNames.ts'
 import * as fullText from './fullText.ts'
 import { parseKeyword, type SearchQuery } from './keyword.ts'
 import { AUTHOR_KEYS, countPinyin, POEM_KEYS, searchPinyinIds, spellsAny } from './pinyin.ts'
+import { isFiltered, type PoemFilter } from './poemFilter.ts'
 import * as trigram from './trigram.ts'
 
 async function authorsById(db: Db, ids: number[]) {
@@ -30,17 +31,29 @@ async function queryOf(db: Db, keyword: string): Promise<SearchQuery | null> {
   return (await spellsAny(db, query.letters)) ? query : { kind: 'text', words: query.words }
 }
 
-async function poemIdsOf(db: Db, query: SearchQuery, limit: number, offset: number): Promise<number[]> {
-  if (query.kind === 'pinyin') return searchPinyinIds(db, POEM_KEYS, query.letters, limit, offset)
+async function poemIdsOf(
+  db: Db,
+  query: SearchQuery,
+  limit: number,
+  offset: number,
+  filter?: PoemFilter,
+): Promise<number[]> {
+  if (query.kind === 'pinyin') return searchPinyinIds(db, POEM_KEYS, query.letters, limit, offset, filter)
   const side = dialectOf(db) === 'postgres' ? trigram : fullText
-  return side.searchPoemIds(db, query.words, limit, offset)
+  return side.searchPoemIds(db, query.words, limit, offset, filter)
 }
 
-async function poemPage(db: Db, query: SearchQuery, limit: number, offset: number): Promise<PoemJson[]> {
+async function poemPage(
+  db: Db,
+  query: SearchQuery,
+  limit: number,
+  offset: number,
+  filter?: PoemFilter,
+): Promise<PoemJson[]> {
   // PostgreSQL reads a page of a text search in one round trip.
   if (query.kind === 'text' && dialectOf(db) === 'postgres')
-    return (await trigram.searchPoems(db, query.words, limit, offset)).map(poemJson)
-  return poemsById(db, await poemIdsOf(db, query, limit, offset))
+    return (await trigram.searchPoems(db, query.words, limit, offset, filter)).map(poemJson)
+  return poemsById(db, await poemIdsOf(db, query, limit, offset, filter))
 }
 
 /** The authors a query finds, in order: their ids on one page, and how many there are in all. */
@@ -64,9 +77,14 @@ export async function searchPoemIds(
   return query === null ? [] : poemIdsOf(db, query, limit, offset)
 }
 
-export async function searchAll(db: Db, keyword: string, limit: number, offset: number) {
+/**
+ * Authors, then poems, that the keyword finds. A filter on the poems' form leaves the authors out:
+ * a poet has no form.
+ */
+export async function searchAll(db: Db, keyword: string, limit: number, offset: number, filter?: PoemFilter) {
   const query = await queryOf(db, keyword)
   if (query === null) return []
+  if (isFiltered(filter)) return poemPage(db, query, limit, offset, filter)
   const page = await authorPage(db, query, limit, offset)
   const authors = await authorsById(db, page.ids)
   // A page with authors, or an empty first page, tells how many come before the poems; only a

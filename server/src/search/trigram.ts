@@ -9,6 +9,7 @@
 import { CompiledQuery, type Kysely, sql } from 'kysely'
 import type { Schema } from '../db/schema.ts'
 import { POEM_COLUMNS, type PoemRow } from '../poems/poemRepo.ts'
+import { filterConditions, filterShape, isFiltered, type PoemFilter } from './poemFilter.ts'
 
 const isShort = (keyword: string) => Array.from(keyword).length <= 2
 
@@ -87,6 +88,7 @@ async function poemsOfWords(
   columns: 'page' | 'ids',
   limit: number,
   offset: number,
+  filter: PoemFilter | undefined,
 ): Promise<PoemRow[]> {
   // Long words are found by one scan of the trigram indexes, and short words by their gram lists,
   // joined as sets. When a short word's list is short, its poems are the candidates and only they
@@ -96,6 +98,10 @@ async function poemsOfWords(
   const short = words.filter(isShort)
   const byLists = short.length > 0 && (long.length === 0 || (await shortestList(db, short)) <= FEW_CANDIDATES)
   const parameters: unknown[] = []
+  const mark = (value: unknown) => {
+    parameters.push(value)
+    return `$${parameters.length}`
+  }
   const tests = long.map((w) => {
     const { pattern, operator } = likeOf(w)
     parameters.push(pattern)
@@ -103,14 +109,16 @@ async function poemsOfWords(
     const col = (c: string) => (byLists ? `p.${c}` : c)
     return `(${col('name')} ${operator} $${n} OR ${col('author_name')} ${operator} $${n} OR ${col('poem_body')} ${operator} $${n})`
   })
+  // The form asked for is tested where the poems' rows are read anyway.
+  const conditions = [...tests, ...filterConditions(filter, byLists ? 'p' : 'poems', mark)]
   const grams = short.map((w) => w.toLowerCase())
-  const sources = byLists ? [] : [`SELECT id, trending FROM poems WHERE ${tests.join(' AND ')}`]
+  const sources = byLists ? [] : [`SELECT id, trending FROM poems WHERE ${conditions.join(' AND ')}`]
   for (const gram of grams) {
     parameters.push(gram)
     sources.push(`SELECT unnest(ids) AS id FROM poem_gram_lists WHERE gram = $${parameters.length}`)
   }
   parameters.push(limit, offset)
-  const shape = `${long.map((w) => likeOf(w).operator).join(',')}/${short.length}/${byLists}/${columns}`
+  const shape = `${long.map((w) => likeOf(w).operator).join(',')}/${short.length}/${byLists}/${columns}/${filterShape(filter)}`
   let text = statements.get(shape)
   if (text === undefined) {
     const n = parameters.length
@@ -119,7 +127,7 @@ async function poemsOfWords(
       .join(' ')
     const matches = byLists
       ? `SELECT s0.id, p.trending FROM ${joined} JOIN poems p ON p.id = s0.id` +
-        (tests.length > 0 ? ` WHERE ${tests.join(' AND ')}` : '')
+        (conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '')
       : `SELECT s0.id, s0.trending FROM ${joined}`
     const page = `SELECT id, trending FROM m ORDER BY trending DESC, id LIMIT $${n - 1} OFFSET $${n}`
     text =
@@ -142,12 +150,14 @@ export async function searchPoems(
   words: readonly string[],
   limit: number,
   offset: number,
+  filter?: PoemFilter,
 ): Promise<PoemRow[]> {
   const wanted = searchable(words)
   if (wanted.length === 0) return []
-  if (wanted.length === 1 && isShort(wanted[0]))
+  // A filtered list is no longer a slice of the gram's list.
+  if (wanted.length === 1 && isShort(wanted[0]) && !isFiltered(filter))
     return (await gramPage<PoemRow>(db, POEMS_OF_GRAM, wanted[0], limit, offset)).rows
-  return poemsOfWords(db, wanted, 'page', limit, offset)
+  return poemsOfWords(db, wanted, 'page', limit, offset, filter)
 }
 
 export async function searchPoemIds(
@@ -155,12 +165,13 @@ export async function searchPoemIds(
   words: readonly string[],
   limit: number,
   offset: number,
+  filter?: PoemFilter,
 ): Promise<number[]> {
   const wanted = searchable(words)
   if (wanted.length === 0) return []
-  if (wanted.length === 1 && isShort(wanted[0])) {
+  if (wanted.length === 1 && isShort(wanted[0]) && !isFiltered(filter)) {
     const page = await gramPage<{ id: number }>(db, IDS_OF_GRAM, wanted[0], limit, offset)
     return page.rows.map((r) => Number(r.id))
   }
-  return (await poemsOfWords(db, wanted, 'ids', limit, offset)).map((r) => Number(r.id))
+  return (await poemsOfWords(db, wanted, 'ids', limit, offset, filter)).map((r) => Number(r.id))
 }

@@ -64,6 +64,41 @@ describe.each(DIALECTS)('search on %s', (dialect) => {
     expect(reply.statusCode).toBe(status)
   })
 
+  // 登鹳雀楼 keeps the rules of the 五绝, 静夜思 and 春晓 do not.
+  it.each([
+    ['月', { poemType: '五绝' }, ['poem:静夜思']],
+    ['月', { poemType: '五绝', regular: true }, []],
+    ['花', { poemType: '五绝' }, ['poem:春晓']],
+    ['花', { poemType: '词-如梦令' }, ['poem:如梦令·常记溪亭日暮']],
+    ['李', { regular: false }, ['poem:静夜思']],
+    ['千里目', { regular: true }, ['poem:登鹳雀楼']],
+    ['千里目', { poemType: '五绝', regular: false }, []],
+    ['楼 千里目', { poemType: '五绝', regular: true }, ['poem:登鹳雀楼']],
+    ['更上 入海', { poemType: '五绝' }, ['poem:登鹳雀楼']],
+    ['chunxiao', { poemType: '五绝' }, ['poem:春晓']],
+    ['chunxiao', { poemType: '七绝' }, []],
+    ['jys', { regular: true }, []],
+  ])('finds %j of the form %j alone, without its authors', async (keyword, poetry, expected) => {
+    // The unfiltered reply is kept first: the filtered one must not be answered from it.
+    await search(keyword)
+    const reply = (await post(t, '/api/search/main', { keyword, pageNo: 1, pageSize: 10, poetry })).json()
+    const found =
+      reply.code === 1101
+        ? []
+        : reply.data.map((r: Row) => (r.poemBody ? `poem:${r.name}` : `author:${r.name}`))
+    expect(found).toEqual(expected)
+  })
+
+  it('refuses a form filter it cannot read', async () => {
+    const reply = await post(t, '/api/search/main', {
+      keyword: '月',
+      pageNo: 1,
+      pageSize: 10,
+      poetry: { poemType: '七'.repeat(31) },
+    })
+    expect(reply.statusCode).toBe(400)
+  })
+
   it('pages across the boundary between authors and poems', async () => {
     const pages: string[][] = []
     for (let pageNo = 1; pageNo <= 3; pageNo++) {
