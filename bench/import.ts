@@ -1,19 +1,27 @@
 // The whole corpus into a fresh SQLite file: time, poems/s and peak RSS, then a second run that
 // must add nothing. Run: npm run bench:import   (targets: under 3 minutes and 512 MB)
+// With -- --db postgres, into a throwaway PostgreSQL cluster (or the empty database at
+// BENCH_PG_URL) instead (targets: 120 s, 512 MB and a database of at most 1,500 MB).
 // Fetches the corpus package into .cache/ first when it is missing. BENCH_WORKERS sets the number
 // of shaping threads (the importer's default otherwise).
+import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { sql } from 'kysely'
 import { countsTable } from '../server/scripts/importCorpus.ts'
-import { migrate, openSqlite } from '../server/src/db/database.ts'
+import { type Db, migrate, openPostgres, openSqlite } from '../server/src/db/database.ts'
+import type { Dialect } from '../server/src/db/dialect.ts'
 import { ensureCorpus } from '../server/src/library/import/corpusPackage.ts'
 import { importCorpus } from '../server/src/library/import/importCorpus.ts'
 import { loadLibraryDir } from '../server/src/library/load.ts'
 
 const root = path.resolve(import.meta.dirname, '..')
-const TARGETS = { seconds: 180, rssMb: 512 }
+const onPostgres =
+  process.argv.includes('--db') && process.argv[process.argv.indexOf('--db') + 1] === 'postgres'
+const TARGETS: { seconds: number; rssMb: number; databaseMb?: number } = onPostgres
+  ? { seconds: 120, rssMb: 512, databaseMb: 1500 }
+  : { seconds: 180, rssMb: 512 }
 const workers = process.env.BENCH_WORKERS ? Number(process.env.BENCH_WORKERS) : undefined
 const load = () =>
   os
@@ -21,14 +29,58 @@ const load = () =>
     .map((n) => n.toFixed(1))
     .join(' ')
 
-async function main() {
-  const dist = ensureCorpus(path.join(root, '.cache'))
+type Target = { db: Db; dialect: Dialect; sizeMb: () => Promise<number>; close: () => Promise<void> }
+
+/** A throwaway PostgreSQL cluster: its address and how to remove it. */
+function startCluster(): { url: string; stop: () => void } {
+  const script = path.join(root, 'scripts', 'pg-test-cluster.sh')
+  const out = execFileSync('bash', [script, 'start'], { encoding: 'utf8' })
+  const field = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(out)?.[1] ?? ''
+  const dir = field('PG_CLUSTER_DIR')
+  return { url: field('DATABASE_URL'), stop: () => execFileSync('bash', [script, 'stop', dir]) }
+}
+
+function openTarget(): Target {
+  if (onPostgres) {
+    const cluster = process.env.BENCH_PG_URL ? undefined : startCluster()
+    const db = openPostgres(process.env.BENCH_PG_URL ?? cluster?.url ?? '', {
+      poolMax: 10,
+      statementTimeoutMs: 30_000,
+    })
+    return {
+      db,
+      dialect: 'postgres',
+      sizeMb: async () =>
+        Number(
+          (await sql<{ n: number }>`SELECT pg_database_size(current_database()) AS n`.execute(db)).rows[0].n,
+        ) /
+        2 ** 20,
+      close: async () => {
+        await db.destroy()
+        cluster?.stop()
+      },
+    }
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mcj-bench-import-'))
   const file = path.join(dir, 'bench.db')
   const db = openSqlite(file)
+  return {
+    db,
+    dialect: 'sqlite',
+    sizeMb: async () => fs.statSync(file).size / 2 ** 20,
+    close: async () => {
+      await db.destroy()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+async function main() {
+  const dist = ensureCorpus(path.join(root, '.cache'))
+  const { db, dialect, sizeMb, close } = openTarget()
   try {
-    await migrate(db)
-    await sql`PRAGMA mmap_size = 0`.execute(db)
+    await migrate(db, dialect)
+    if (dialect === 'sqlite') await sql`PRAGMA mmap_size = 0`.execute(db)
     await loadLibraryDir(db, path.join(root, 'server/data/library'), path.join(root, 'server/data/media'))
     const loadBefore = load()
     const cpuBefore = process.cpuUsage()
@@ -56,19 +108,21 @@ async function main() {
     console.log(
       `CPU time ${cpuSeconds.toFixed(1)} s, all threads; load average ${loadBefore} before, ${load()} after`,
     )
-    console.log(
-      `peak RSS ${rssMb.toFixed(0)} MB; database ${(fs.statSync(file).size / 2 ** 20).toFixed(0)} MB`,
-    )
+    const databaseMb = await sizeMb()
+    console.log(`peak RSS ${rssMb.toFixed(0)} MB; ${dialect} database ${databaseMb.toFixed(0)} MB`)
     console.log(
       `second run: ${again.importedFiles} file(s) imported in ${againSeconds.toFixed(1)} s; ${Number(poems.n)} poems in all`,
     )
+    const size =
+      TARGETS.databaseMb !== undefined
+        ? `, database ${databaseMb <= TARGETS.databaseMb ? 'met' : 'missed'} (${TARGETS.databaseMb} MB)`
+        : ''
     console.log(
       `targets: time ${seconds <= TARGETS.seconds ? 'met' : 'missed'} (${TARGETS.seconds} s), ` +
-        `memory ${rssMb <= TARGETS.rssMb ? 'met' : 'missed'} (${TARGETS.rssMb} MB)`,
+        `memory ${rssMb <= TARGETS.rssMb ? 'met' : 'missed'} (${TARGETS.rssMb} MB)${size}`,
     )
   } finally {
-    await db.destroy()
-    fs.rmSync(dir, { recursive: true, force: true })
+    await close()
   }
 }
 
