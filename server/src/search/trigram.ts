@@ -23,6 +23,52 @@ function gramPage<Row>(db: Kysely<Schema>, text: string, gram: string, limit: nu
   return db.executeQuery<Row>(CompiledQuery.raw(text, [gram.toLowerCase(), offset + 1, offset + limit]))
 }
 
+/** The first slice of a gram's list a filtered search tests; each later one is four times larger. */
+const FIRST_SLICE = 2000
+
+/**
+ * Ids of a gram's poems that pass the filter, a page of them, in the list's order. The list is
+ * tested a slice at a time from its start, so that a common gram and a common form stop after
+ * the first slice instead of reading the form of every poem on the list.
+ */
+async function filteredGramIds(
+  db: Kysely<Schema>,
+  gram: string,
+  limit: number,
+  offset: number,
+  filter: PoemFilter,
+): Promise<number[]> {
+  const lower = gram.toLowerCase()
+  const total = await shortestList(db, [lower])
+  const wanted = offset + limit
+  const found: number[] = []
+  for (let from = 1, size = FIRST_SLICE; from <= total && found.length < wanted; from += size, size *= 4) {
+    const parameters: unknown[] = [lower, from, from + size - 1]
+    const conditions = filterConditions(filter, 'p', (value) => {
+      parameters.push(value)
+      return `$${parameters.length}`
+    })
+    const text = `SELECT u.id FROM unnest((SELECT ids[$2:$3] FROM poem_gram_lists WHERE gram = $1))
+      WITH ORDINALITY AS u(id, n) JOIN poems p ON p.id = u.id WHERE ${conditions.join(' AND ')} ORDER BY u.n`
+    const { rows } = await db.executeQuery<{ id: number }>(CompiledQuery.raw(text, parameters))
+    for (const r of rows) found.push(Number(r.id))
+  }
+  return found.slice(offset, wanted)
+}
+
+/** The poems of these ids, in their order. */
+async function poemsInOrder(db: Kysely<Schema>, ids: readonly number[]): Promise<PoemRow[]> {
+  if (ids.length === 0) return []
+  const { rows } = await db.executeQuery<PoemRow>(
+    CompiledQuery.raw(
+      `SELECT ${POEM_COLUMNS.join(', ')} FROM unnest($1::integer[]) WITH ORDINALITY AS u(id, n)
+        JOIN poems ON poems.id = u.id ORDER BY u.n`,
+      [ids],
+    ),
+  )
+  return rows
+}
+
 /** Parts of the gram space rebuilt at once, each by a statement of its own (a power of two). */
 const GRAM_PARTS = 4
 
@@ -125,8 +171,13 @@ async function poemsOfWords(
     const joined = sources
       .map((source, i) => (i === 0 ? `(${source}) s0` : `JOIN (${source}) s${i} ON s${i}.id = s0.id`))
       .join(' ')
+    // With a form asked for, the lists are joined first: else the planner starts from every poem
+    // of the form.
+    const listed = isFiltered(filter)
+      ? `(WITH l AS MATERIALIZED (SELECT s0.id FROM ${joined}) SELECT id FROM l) s0`
+      : joined
     const matches = byLists
-      ? `SELECT s0.id, p.trending FROM ${joined} JOIN poems p ON p.id = s0.id` +
+      ? `SELECT s0.id, p.trending FROM ${listed} JOIN poems p ON p.id = s0.id` +
         (conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '')
       : `SELECT s0.id, s0.trending FROM ${joined}`
     const page = `SELECT id, trending FROM m ORDER BY trending DESC, id LIMIT $${n - 1} OFFSET $${n}`
@@ -154,9 +205,11 @@ export async function searchPoems(
 ): Promise<PoemRow[]> {
   const wanted = searchable(words)
   if (wanted.length === 0) return []
-  // A filtered list is no longer a slice of the gram's list.
-  if (wanted.length === 1 && isShort(wanted[0]) && !isFiltered(filter))
+  if (wanted.length === 1 && isShort(wanted[0])) {
+    if (isFiltered(filter))
+      return poemsInOrder(db, await filteredGramIds(db, wanted[0], limit, offset, filter))
     return (await gramPage<PoemRow>(db, POEMS_OF_GRAM, wanted[0], limit, offset)).rows
+  }
   return poemsOfWords(db, wanted, 'page', limit, offset, filter)
 }
 
@@ -169,7 +222,8 @@ export async function searchPoemIds(
 ): Promise<number[]> {
   const wanted = searchable(words)
   if (wanted.length === 0) return []
-  if (wanted.length === 1 && isShort(wanted[0]) && !isFiltered(filter)) {
+  if (wanted.length === 1 && isShort(wanted[0])) {
+    if (isFiltered(filter)) return filteredGramIds(db, wanted[0], limit, offset, filter)
     const page = await gramPage<{ id: number }>(db, IDS_OF_GRAM, wanted[0], limit, offset)
     return page.rows.map((r) => Number(r.id))
   }
