@@ -58,6 +58,8 @@ const ONE_WAY: Record<string, string> = {
   '纕→纕→𬙋': 'kept by the simplifier (few fonts draw 𬙋)',
   '餗→餗→𫗧': 'kept by the simplifier (few fonts draw 𫗧)',
   '昵→暱→暱': 'tw writes 暱稱',
+  '背→揹→揹': 'tw writes 揹 for carrying on the back (背着斗笠)',
+  '袷→袷→夹': 'kept by the simplifier (白袷衣, a lined robe)',
 }
 
 describe('traditional display of the library', () => {

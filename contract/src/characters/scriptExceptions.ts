@@ -3,9 +3,9 @@
 
 /**
  * Characters the simplifier keeps as written: their simplified forms lie outside the basic plane, where
- * few fonts have a glyph (向子諲 would become 向子𬤇).
+ * few fonts have a glyph (向子諲 would become 向子𬤇), or stand for another word (袷, a lined robe, is not 夹).
  */
-export const KEPT_BY_SIMPLIFIER = '諲巘紞纕餗'
+export const KEPT_BY_SIMPLIFIER = '諲巘紞纕餗袷'
 
 /** In tune names 徵 is the note of the scale (徵招), which keeps its form; the simplifier would write 征. */
 export const KEPT_IN_TUNE_NAMES = '徵'
