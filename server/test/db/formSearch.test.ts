@@ -36,10 +36,10 @@ describe.each(DIALECTS)('searching for a form on %s', (dialect) => {
   beforeAll(async () => {
     db = await freshDb({ dialect, library: false })
     const rows = Array.from({ length: COUNT }, (_, n) => poem(n))
-    for (let i = 0; i < rows.length; i += 200)
+    for (let i = 0; i < rows.length; i += 1000)
       await db
         .insertInto('poems')
-        .values(rows.slice(i, i + 200))
+        .values(rows.slice(i, i + 1000))
         .execute()
     await indexPoems(db, rows)
   })
