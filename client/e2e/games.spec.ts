@@ -31,9 +31,15 @@ async function holdTime(page: Page) {
 }
 
 /** From the feed's game button and the "选择游戏" panel; a poem that offers no games is passed over. */
-async function openGame(page: Page, name: string) {
+/** Opens a game on the feed's poem; `maxChars` asks for a poem short enough to play through. */
+async function openGame(page: Page, name: string, maxChars = Number.POSITIVE_INFINITY) {
   const button = page.getByRole('button', { name: GAME_BUTTON, exact: true })
-  for (let i = 0; i < 8 && !(await button.isVisible({ timeout: 3000 }).catch(() => false)); i++) {
+  const fits = async () => {
+    if (!(await button.isVisible({ timeout: 3000 }).catch(() => false))) return false
+    const text = (await page.getByTestId('feed-poem').textContent()) ?? ''
+    return (text.match(/\p{Script=Han}/gu) ?? []).length <= maxChars
+  }
+  for (let i = 0; i < 12 && !(await fits()); i++) {
     await page.reload()
     await expect(page.getByRole('tab')).toHaveCount(3, { timeout: 8000 })
   }
@@ -112,7 +118,8 @@ test('a reader taps every character of the rain and finds the result ranked', as
   await page.clock.install()
   await openHome(page)
   await signIn(page, request, server, '13900000002')
-  await openGame(page, '诗词雨')
+  // the library holds ci of over a hundred characters; a quatrain or an eight-line poem is played through
+  await openGame(page, '诗词雨', 80)
   await holdTime(page)
   await page.getByRole('button', { name: '开始' }).click()
   const area = page.getByTestId('rain-area')
