@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { jsonReply, rawReply } from '../testing/replies.ts'
-import { codeOf, decodeEnvelope, decodeJson, isSuccess } from './envelope.ts'
+import { codeOf, decodeEnvelope, decodeJson } from './envelope.ts'
 
 describe('decodeEnvelope', () => {
   it('decodes a 200 reply', () => {
@@ -37,16 +37,7 @@ describe('decodeJson', () => {
   })
 })
 
-describe('isSuccess and codeOf', () => {
-  it.each([
-    [{ code: 0 }, true],
-    [{ code: 701 }, false],
-    [{ code: '0' }, false],
-    [{}, false],
-  ])('%j succeeds: %s', (env, expected) => {
-    expect(isSuccess(env)).toBe(expected)
-  })
-
+describe('codeOf', () => {
   it('reads an integer code and throws for a reply without one', () => {
     expect(codeOf({ code: 1101 })).toBe(1101)
     for (const env of [{}, { code: '0' }, { code: 1.5 }, { code: null }]) expect(() => codeOf(env)).toThrow()

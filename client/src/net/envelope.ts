@@ -14,10 +14,6 @@ export function decodeEnvelope(reply: HttpReply): JsonObject {
   return isJsonObject(value) ? value : {}
 }
 
-export function isSuccess(envelope: JsonObject): boolean {
-  return envelope.code === 0
-}
-
 /**
  * The envelope's "code" as an integer. A reply without one (which is what a non-200 status
  * leads to) throws, so the page's catch shows its network error.

@@ -42,10 +42,10 @@ export function useRequest(): Send {
 
 /**
  * Loads `call` when the page opens and again whenever `deps` change or `reload` is called; a
- * reply to an older load is dropped. `call` null waits (nothing to ask for yet).
+ * reply to an older load is dropped.
  */
 export function useQuery<T>(
-  call: Call | null,
+  call: Call,
   decode: Decoder<T>,
   deps: DependencyList,
 ): RequestState<T> & { reload: () => void } {
@@ -60,11 +60,9 @@ export function useQuery<T>(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps stand for the call
   useEffect(() => {
-    const current = callRef.current
-    if (!current) return
     const ticket = ++latest.current
     setState({ kind: 'loading' })
-    void send(current, decodeRef.current).then((outcome) => {
+    void send(callRef.current, decodeRef.current).then((outcome) => {
       if (outcome && ticket === latest.current) setState(outcome)
     })
   }, [send, round, ...deps])
