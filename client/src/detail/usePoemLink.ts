@@ -1,10 +1,10 @@
 import { useCallback } from 'react'
 import { getLogger } from '../net/log.ts'
-import { clipboard } from '../platform/clipboard.ts'
 import { shareSheet } from '../platform/shareSheet.ts'
 import { webAddress } from '../settings/buildSettings.ts'
 import { type JsonObject, num, str } from '../store/json.ts'
 import { useNotices } from '../ui/notices.tsx'
+import { useCopyLink } from '../ui/useCopyLink.ts'
 
 const log = getLogger('PoemLink')
 
@@ -17,18 +17,12 @@ export function poemLink(poem: JsonObject | undefined): string | undefined {
 /** "复制链接" and "分享" of the poem page's menu. Without a share sheet, sharing copies the link. */
 export function usePoemLink(poem: JsonObject | undefined) {
   const { showSnack } = useNotices()
+  const copyTo = useCopyLink()
 
   const copyLink = useCallback(async () => {
     const url = poemLink(poem)
-    if (!url) return
-    try {
-      await clipboard().write(url)
-      showSnack('链接已复制')
-    } catch (err) {
-      log.severe(`复制链接失败: ${err}`)
-      showSnack('复制失败')
-    }
-  }, [poem, showSnack])
+    if (url) await copyTo(url)
+  }, [poem, copyTo])
 
   const share = useCallback(async () => {
     const url = poemLink(poem)

@@ -1,12 +1,12 @@
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material'
 import { useBackLayer } from '../nav/Navigator.tsx'
 import { getLogger } from '../net/log.ts'
-import { clipboard } from '../platform/clipboard.ts'
 import { httpClient } from '../platform/http.ts'
 import { isNativePlatform } from '../platform/native.ts'
 import { weChatBridge } from '../platform/weChat.ts'
 import { Icon } from '../ui/Icon.tsx'
 import { useNotices } from '../ui/notices.tsx'
+import { useCopyLink } from '../ui/useCopyLink.ts'
 import { downloadPageUrl } from './buildSettings.ts'
 
 const log = getLogger('ShareSheet')
@@ -21,6 +21,7 @@ const LINK_ICON = 57687
  */
 export function ShareSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { showSnack } = useNotices()
+  const copyTo = useCopyLink(SHARE_NOTICE_MS)
   useBackLayer(open, onClose)
 
   const share = async () => {
@@ -48,15 +49,8 @@ export function ShareSheet({ open, onClose }: { open: boolean; onClose: () => vo
   }
 
   const copyLink = async () => {
-    try {
-      await clipboard().write(downloadPageUrl())
-      showSnack('链接已复制', SHARE_NOTICE_MS)
-    } catch (err) {
-      log.severe(`复制链接失败: ${err}`)
-      showSnack('复制失败', SHARE_NOTICE_MS)
-    } finally {
-      onClose()
-    }
+    await copyTo(downloadPageUrl())
+    onClose()
   }
 
   return (
