@@ -177,7 +177,8 @@ export class CapacitorFiles implements Files {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
+/** Bytes as base64, in slices small enough for `String.fromCharCode`. */
+export function toBase64(bytes: Uint8Array): string {
   let text = ''
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
   return btoa(text)

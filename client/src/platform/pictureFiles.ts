@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
+import { toBase64 } from './files.ts'
 import { facility } from './native.ts'
 import { isSheetClosed } from './shareSheet.ts'
 
@@ -79,11 +80,7 @@ export class CapacitorPictureFiles implements PictureFiles {
 }
 
 async function base64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
+  return toBase64(new Uint8Array(await blob.arrayBuffer()))
 }
 
 export class FakePictureFiles implements PictureFiles {
